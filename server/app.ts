@@ -1,0 +1,45 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import { openDb } from './db'
+import { Api, type AppContext } from './lib/router'
+import { readSettings, type Settings } from './settings'
+import { seedIfEmpty } from './seed'
+import * as addresses from './modules/addresses'
+import * as common from './modules/common'
+import * as content from './modules/content'
+import * as coupons from './modules/coupons'
+import * as dev from './modules/dev'
+import * as goods from './modules/goods'
+import * as mallOrders from './modules/mallOrders'
+import * as merchant from './modules/merchant'
+import * as notice from './modules/notice'
+import * as payments from './modules/payments'
+import * as product from './modules/product'
+import * as tourOrders from './modules/tourOrders'
+import * as user from './modules/user'
+
+const MODULES = [common, user, product, content, notice, goods, tourOrders, mallOrders, addresses, coupons, payments, merchant, dev]
+
+export interface BuiltApp {
+  app: FastifyInstance
+  ctx: AppContext
+}
+
+/** The reference server: database opened (and seeded when new), every module registered. */
+export async function buildApp(overrides: Partial<Settings> = {}): Promise<BuiltApp> {
+  const settings = { ...readSettings(), ...overrides }
+  const app = Fastify({ logger: false, bodyLimit: 6 * 1024 * 1024 })
+  const db = openDb(settings.dbFile)
+  const ctx: AppContext = {
+    db,
+    settings,
+    log: {
+      info: (msg, extra) => console.log(`[mirevo] ${msg}`, extra ?? ''),
+      warn: (msg, extra) => console.warn(`[mirevo] ${msg}`, extra ?? ''),
+    },
+  }
+  seedIfEmpty(ctx)
+  const api = new Api(app, ctx)
+  for (const m of MODULES) m.register(api)
+  app.addHook('onClose', async () => db.close())
+  return { app, ctx }
+}

@@ -1,0 +1,5 @@
+import type { Api } from '../lib/router'
+
+export function register(api: Api): void {
+  void api
+}

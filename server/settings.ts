@@ -1,0 +1,45 @@
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+
+/** Server settings, from the environment (see server/README.md). */
+export interface Settings {
+  port: number
+  host: string
+  /** SQLite file */
+  dbFile: string
+  /** folder for uploads and other files kept beside the database */
+  dataDir: string
+  /** dev mode: SMS read-out, merchant actions */
+  dev: boolean
+  /** what `switch` answers */
+  switchValue: string
+  /** delay before a confirmed sandbox payment marks its order paid */
+  payDelayMs: number
+  /** password of the seeded demo member */
+  demoPassword: string
+  /** fault injection, e.g. "latency=200,http500=0.1,code=0.1,garbage=0.05,drop=0.05" */
+  faults: string
+  /** built client to serve at / (absent: API only) */
+  appDir: string
+}
+
+type Env = Record<string, string | undefined>
+const on = (v: string | undefined) => !!v && !['0', 'false', 'no', 'off'].includes(v.toLowerCase())
+
+export function readSettings(env: Env = process.env): Settings {
+  const dataDir = env.MIREVO_DATA_DIR ?? join(ROOT, 'server/data')
+  return {
+    port: Number(env.PORT ?? 8787),
+    host: env.HOST ?? '127.0.0.1',
+    dbFile: env.MIREVO_DB ?? join(dataDir, 'mirevo.db'),
+    dataDir,
+    dev: on(env.MIREVO_DEV),
+    switchValue: env.MIREVO_SWITCH ?? '0',
+    payDelayMs: Number(env.MIREVO_PAY_DELAY_MS ?? 1500),
+    demoPassword: env.MIREVO_DEMO_PASSWORD ?? 'mirevo123',
+    faults: env.MIREVO_FAULTS ?? '',
+    appDir: env.MIREVO_APP_DIR ?? join(ROOT, 'dist'),
+  }
+}

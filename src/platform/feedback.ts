@@ -1,0 +1,82 @@
+/**
+ * User feedback: a toast without icon, one loading overlay with a title, and a
+ * modal dialog. The backend is swappable so that tests can read what was shown.
+ */
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface FeedbackBackend {
+  toast(title: string, durationMs: number): void
+  showLoading(title: string): void
+  hideLoading(): void
+  /** resolves true on confirm, false on cancel */
+  modal(o: ModalOptions): Promise<boolean>
+}
+
+export const TOAST_MS = 1500
+
+let backend: FeedbackBackend | null = null
+
+/** Installed by the app shell at start-up, by tests with a fake. */
+export function setFeedbackBackend(b: FeedbackBackend): void {
+  backend = b
+}
+
+function need(): FeedbackBackend {
+  if (!backend) throw new Error('feedback backend not installed')
+  return backend
+}
+
+export function toast(title: string, durationMs = TOAST_MS): void {
+  need().toast(title, durationMs)
+}
+
+export function showLoading(title = '加载中'): void {
+  need().showLoading(title)
+}
+
+export function hideLoading(): void {
+  need().hideLoading()
+}
+
+export function modal(o: ModalOptions): Promise<boolean> {
+  return need().modal({ title: '提示', showCancel: true, ...o })
+}
+
+/** A record of what a fake backend was asked to show. */
+export interface FakeFeedback extends FeedbackBackend {
+  toasts: string[]
+  loading: boolean
+  loadingTitles: string[]
+  modals: ModalOptions[]
+  /** answer of the next modals (default: confirm) */
+  answer: boolean
+}
+
+export function createFakeFeedback(): FakeFeedback {
+  const f: FakeFeedback = {
+    toasts: [],
+    loading: false,
+    loadingTitles: [],
+    modals: [],
+    answer: true,
+    toast: (t) => void f.toasts.push(t),
+    showLoading: (t) => {
+      f.loading = true
+      f.loadingTitles.push(t)
+    },
+    hideLoading: () => {
+      f.loading = false
+    },
+    modal: (o) => {
+      f.modals.push(o)
+      return Promise.resolve(f.answer)
+    },
+  }
+  return f
+}
