@@ -1,0 +1,226 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen, type MountedScreen } from '../../../../tests/helpers/screen'
+import { fail, fakeServer, ok, type FakeServer } from '../../../../tests/helpers/server'
+import type { Product } from '@/api/types'
+import { config } from '@/config'
+import { setShareSandbox } from '@/platform/share'
+import { previewImage } from '@/qeTemp/utils/tools'
+import { useSessionStore } from '@/store/session'
+import Detail from './detail.vue'
+import { tabScrollTop } from './detail/product-view'
+
+const onShareApp = vi.fn(async () => {})
+vi.mock('@/qeTemp/mixins/share', () => ({ useShare: () => ({ onShareApp }) }))
+vi.mock('@/qeTemp/utils/tools', async (orig) => ({ ...(await orig<object>()), previewImage: vi.fn() }))
+
+const product = (over: Partial<Product> = {}): Product => ({
+  id: 12,
+  title: '海洋科考营',
+  images: ['/files/a.jpg', '/files/b.jpg', '/files/c.jpg'],
+  price: '1280.00',
+  is_free: 0,
+  intro: '三天两夜',
+  tags: '科普,亲子',
+  address: '青岛',
+  date: '2025-07-01',
+  type: 1,
+  content: '<p>第一天：出发</p>',
+  description: '<p>含住宿</p>',
+  campsite: '<p>海边营地</p>',
+  reminder: '带好防晒',
+  is_collect: false,
+  ...over,
+})
+
+let srv: FakeServer
+let s: MountedScreen
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  srv = fakeServer()
+  onShareApp.mockClear()
+  vi.mocked(previewImage).mockClear()
+})
+
+async function open(p: Partial<Product> | null = {}, query: Record<string, string> = { id: '12' }) {
+  srv.on('GET', '/product/detail', p === null ? fail('产品不存在') : ok(product(p)))
+  s = await mountScreen(Detail, { path: '/pages/sub-pages/product/detail', name: 'product-detail', query })
+  await vi.advanceTimersByTimeAsync(0)
+}
+const text = () => s.wrapper.text()
+const tool = (label: string) => s.wrapper.findAll('.detail__tool').find((t) => t.text() === label)!
+const button = (label: string) => s.wrapper.findAll('button').find((b) => b.text() === label)!
+const tap = async (el: { trigger(e: string): Promise<void> }) => {
+  await el.trigger('click')
+  await flushPromises()
+}
+
+describe('product detail: what it shows', () => {
+  it('asks the product of its query id once, with the loading overlay', async () => {
+    await open({}, { id: '12', source: 'activity' })
+    expect(srv.to('/product/detail').map((r) => r.data)).toEqual([{ id: '12' }])
+    expect(feedback.loadingTitles).toEqual(['加载中'])
+    await s.show()
+    expect(srv.to('/product/detail')).toHaveLength(1)
+    expect(s.wrapper.find('.detail__title').text()).toBe('海洋科考营')
+  })
+
+  it.each([
+    [0, '1280.00', false],
+    [1, null, true],
+    [-1, null, false],
+  ])('is_free %i: price %s, 免费 %s', async (isFree, price, free) => {
+    await open({ is_free: isFree })
+    const mark = s.wrapper.find('.price')
+    expect(mark.exists() ? mark.text() : null).toBe(price)
+    expect(text().includes('免费')).toBe(free)
+  })
+
+  it.each([
+    ['科普,亲子', ['科普', '亲子']],
+    ['', []],
+  ])('tags %j give chips %j', async (tags, chips) => {
+    await open({ tags })
+    expect(s.wrapper.findAll('.detail__tag').map((t) => t.text())).toEqual(chips)
+    expect(text()).toContain('活动日期：2025-07-01')
+  })
+
+  it('type 1 shows the four tabs with the itinerary chosen, and a tab shows its own text', async () => {
+    await open({ type: 1 })
+    expect(s.wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['行程详情', '费用说明', '营地展示', '温馨提示'])
+    expect(s.wrapper.find('.detail__body').text()).toBe('第一天：出发')
+    await tap(s.wrapper.findAll('.van-tab')[2])
+    expect(s.wrapper.find('.detail__body').text()).toBe('海边营地')
+  })
+
+  it.each([
+    [2, false, '第一天：出发'],
+    [3, false, ''],
+  ])('type %i: tabs %s, body %j', async (type, tabs, body) => {
+    await open({ type })
+    expect(s.wrapper.find('.van-tabs').exists()).toBe(tabs)
+    expect(s.wrapper.find('.detail__body').exists() ? s.wrapper.find('.detail__body').text() : '').toBe(body)
+  })
+
+  it('a failed load keeps the empty product and a working bottom bar', async () => {
+    await open(null)
+    expect(s.wrapper.find('.price').exists()).toBe(false)
+    expect(s.wrapper.find('.van-tabs').exists()).toBe(false)
+    expect(s.wrapper.find('.van-swipe').exists()).toBe(false)
+    await tap(tool('首页'))
+    expect(s.nav.calls).toEqual([{ kind: 'switchTab', path: '/pages/index/index', query: {} }])
+  })
+
+  it('turns the bar solid only past 20 px', async () => {
+    await open()
+    const solid = () => s.wrapper.find('.custom-nav').classes().includes('is-solid')
+    await s.scroll(21)
+    expect(solid()).toBe(true)
+    await s.scroll(20)
+    expect(solid()).toBe(false)
+  })
+
+  it('previews all pictures starting at the tapped one', async () => {
+    await open()
+    await tap(s.wrapper.findAll('.van-swipe-item')[1])
+    expect(previewImage).toHaveBeenCalledWith(['/files/a.jpg', '/files/b.jpg', '/files/c.jpg'], 1)
+  })
+})
+
+describe('product detail: the bottom bar', () => {
+  it.each([
+    ['立即预定', () => button('立即预定')],
+    ['收藏', () => tool('收藏')],
+  ])('%s without login says "请登录" and opens the login screen a second later', async (_, control) => {
+    await open()
+    await tap(control())
+    expect(feedback.toasts).toEqual(['请登录'])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(s.nav.calls).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(s.nav.calls).toEqual([{ kind: 'navigateTo', path: '/pages/sub-pages/login/index', query: {} }])
+    expect(srv.to('/product/collect')).toHaveLength(0)
+  })
+
+  it('opens one login screen for several quick taps', async () => {
+    await open()
+    await tap(button('立即预定'))
+    await tap(tool('收藏'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.nav.calls).toHaveLength(1)
+  })
+
+  it('books with the id alone when logged in', async () => {
+    await open()
+    useSessionStore().setToken('tk')
+    await tap(button('立即预定'))
+    expect(s.nav.calls).toEqual([{ kind: 'navigateTo', path: '/pages/sub-pages/activity/confirm-order', query: { id: '12' } }])
+  })
+
+  it('collect toggles on the server and reloads the product, which fills the star', async () => {
+    await open()
+    useSessionStore().setToken('tk')
+    const star = () => tool('收藏').find('.van-icon')
+    expect(star().classes()).toContain('van-icon-star-o')
+    srv.on('GET', '/product/detail', ok(product({ is_collect: true })))
+    await tap(tool('收藏'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(srv.to('/product/collect')[0].data).toEqual({ id: '12' })
+    expect(srv.to('/product/detail')).toHaveLength(2)
+    expect(star().classes()).toContain('van-icon-star')
+  })
+
+  it('a refused collect leaves the star and asks nothing more', async () => {
+    await open()
+    useSessionStore().setToken('tk')
+    srv.on('POST', '/product/collect', fail('操作失败'))
+    await tap(tool('收藏'))
+    expect(srv.to('/product/detail')).toHaveLength(1)
+    expect(tool('收藏').find('.van-icon').classes()).toContain('van-icon-star-o')
+  })
+
+  it('shares id, first picture, title and url in that order', async () => {
+    await open()
+    await tap(tool('分享'))
+    const params = (onShareApp.mock.calls[0] as unknown[])[0] as Record<string, unknown>
+    expect(Object.entries(params)).toEqual([
+      ['id', '12'],
+      ['imageUrl', '/files/a.jpg'],
+      ['title', '海洋科考营'],
+      ['url', '/pages/sub-pages/product/detail'],
+    ])
+  })
+
+  it('opens the customer-service chat of the configured enterprise', async () => {
+    const sandbox = setShareSandbox()
+    await open()
+    await tap(button('联系客服'))
+    expect(sandbox.services).toEqual([{ url: config.kfUrl, corpId: config.corpId }])
+  })
+})
+
+describe('scrolling to a tab', () => {
+  it('after the redraw and 200 ms brings the content under the bars', async () => {
+    await open()
+    const scrollTo = vi.fn()
+    s.ctx.scrollTo = scrollTo
+    s.ctx.scrollElement = () => ({ scrollTop: 300, getBoundingClientRect: () => ({ top: 0 }) }) as HTMLElement
+    const body = s.wrapper.find('.detail__body').element
+    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue({ top: 500 } as DOMRect)
+
+    await tap(s.wrapper.findAll('.van-tab')[1])
+    await vi.advanceTimersByTimeAsync(199)
+    expect(scrollTo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(scrollTo).toHaveBeenCalledWith(500 + 300 - 87, expect.any(Number))
+  })
+
+  it.each([
+    [{ contentTop: 500, containerTop: 0, scrollTop: 300, statusBarHeight: 0 }, 713],
+    [{ contentTop: 600, containerTop: 44, scrollTop: 0, statusBarHeight: 20 }, 449],
+    [{ contentTop: 50, containerTop: 0, scrollTop: 0, statusBarHeight: 0 }, 0],
+  ])('tabScrollTop(%j) = %i', (o, top) => {
+    expect(tabScrollTop(o)).toBe(top)
+  })
+})

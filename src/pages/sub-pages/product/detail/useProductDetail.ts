@@ -1,0 +1,125 @@
+/**
+ * The product detail's state and controls. Catalogue details load once: a
+ * return from the login screen asks nothing, the star changes only through
+ * a collect.
+ */
+import { nextTick, onUnmounted, ref, type Ref } from 'vue'
+import { api } from '@/api'
+import { config } from '@/config'
+import { AFTER_TOAST_MS } from '@/behaviours/login'
+import { toast } from '@/platform/feedback'
+import { onLoad, onPageScroll, onUnload, usePage } from '@/platform/lifecycle'
+import { navigateTo, switchTab } from '@/platform/navigator'
+import { openCustomerService } from '@/platform/share'
+import { getSystemInfo } from '@/platform/system'
+import { CODE_OK } from '@/qeTemp/request/ajax'
+import { useShare } from '@/qeTemp/mixins/share'
+import { HOME_PATH, LOGIN_PATH } from '@/router/routes'
+import { useSessionStore } from '@/store/session'
+import { emptyProduct, SOLID_BAR_AFTER_PX, TAB_SCROLL_DELAY_MS, tabScrollTop, type ProductView } from './product-view'
+
+export const DETAIL_PATH = '/pages/sub-pages/product/detail'
+export const CONFIRM_ORDER_PATH = '/pages/sub-pages/activity/confirm-order'
+export const MSG_LOGIN_FIRST = '请登录'
+
+export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undefined> }) {
+  const page = usePage()
+  const store = useSessionStore()
+  const { onShareApp } = useShare()
+
+  const id = ref('')
+  const source = ref('')
+  const productD = ref<ProductView>(emptyProduct())
+  const tabI = ref(0)
+  const showScrollTop = ref(false)
+  const statusBarHeight = getSystemInfo().statusBarHeight
+
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (ms: number, fn: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+    return t
+  }
+  const stopTimers = () => {
+    timers.forEach(clearTimeout)
+    timers.clear()
+  }
+  onUnload(stopTimers)
+  onUnmounted(stopTimers)
+
+  async function load(): Promise<void> {
+    const res = await api.productD({ id: id.value, loading: true }).catch(() => undefined)
+    if (res?.code === CODE_OK && res.data && typeof res.data === 'object') productD.value = res.data
+  }
+
+  onLoad((query) => {
+    id.value = query.id ?? ''
+    source.value = query.source ?? ''
+    void load()
+  })
+
+  onPageScroll(({ scrollTop }) => {
+    showScrollTop.value = scrollTop > SOLID_BAR_AFTER_PX
+  })
+
+  // several taps within the second still open one login screen
+  let loginPending: ReturnType<typeof setTimeout> | null = null
+  function loggedIn(): boolean {
+    if (store.hasLogin) return true
+    toast(MSG_LOGIN_FIRST)
+    if (!loginPending) {
+      loginPending = later(AFTER_TOAST_MS, () => {
+        loginPending = null
+        void navigateTo(LOGIN_PATH)
+      })
+    }
+    return false
+  }
+
+  async function collect(): Promise<void> {
+    if (!loggedIn()) return
+    const res = await api.pCollect({ id: id.value }).catch(() => undefined)
+    if (res?.code === CODE_OK) await load()
+  }
+
+  function book(): void {
+    if (!loggedIn()) return
+    void navigateTo(CONFIRM_ORDER_PATH, { id: id.value })
+  }
+
+  function share(): void {
+    const p = productD.value
+    void onShareApp({ id: id.value, imageUrl: p.images?.[0] ?? '', title: p.title, url: DETAIL_PATH })
+  }
+
+  function contact(): void {
+    openCustomerService({ url: config.kfUrl, corpId: config.corpId }).then(
+      () => console.debug('[detail] customer service opened'),
+      (e) => console.debug('[detail] customer service failed', e),
+    )
+  }
+
+  const toHome = () => void switchTab(HOME_PATH)
+
+  async function chooseTab(index: number): Promise<void> {
+    tabI.value = index
+    await nextTick()
+    later(TAB_SCROLL_DELAY_MS, () => {
+      const el = o.tabContent.value
+      const box = page.scrollElement()
+      if (!el) return
+      const top = tabScrollTop({
+        contentTop: el.getBoundingClientRect().top,
+        containerTop: box ? box.getBoundingClientRect().top : 0,
+        scrollTop: box ? box.scrollTop : 0,
+        statusBarHeight,
+      })
+      page.scrollTo(top, 300)
+    })
+  }
+
+  return { id, source, productD, tabI, showScrollTop, statusBarHeight, load, collect, book, share, contact, toHome, chooseTab }
+}
