@@ -1,5 +1,300 @@
+import { z } from 'zod'
+import { nowText, type DB } from '../db'
+import { priceLine, type SkuForSale } from '../domain/mallPricing'
+import { CASE, CASE_REFUSED, caseNext, type CaseAction } from '../domain/refundCase'
+import { MALL, MALL_FILTER, MALL_REFUSED, mallNext, type MallAction } from '../domain/mallOrder'
+import { zLogistics, zReason, zRemark } from '../domain/orderForms'
+import { serialNo } from '../domain/serial'
+import { yuan } from '../lib/money'
+import { ApiError, notFound, ok, pageOf } from '../lib/reply'
 import type { Api } from '../lib/router'
+import { jsonList, pageWindow } from '../lib/rows'
+import { zId, zOptId, zPaging } from '../lib/schema'
+import { memberAddress } from './addresses'
+import { openPayment, settleDue, zPayType } from './payments'
+
+export interface MallOrderRow {
+  id: number
+  order_sn: string
+  user_id: number
+  status: number
+  total_cents: number
+  pay_cents: number
+  consignee: string
+  phone: string
+  province: string
+  city: string
+  area: string
+  address: string
+  remark: string
+  pay_type: number | null
+  pay_time: string | null
+  logistics: string | null
+  waybill_no: string | null
+  deliver_time: string | null
+  created_at: string
+  return_id: number | null
+}
+
+interface LineRow {
+  goods_id: number
+  goods_sku_id: number | null
+  image: string
+  name: string
+  spec_name: string
+  number: number
+  price_cents: number
+  total_cents: number
+}
+
+const SELECT = `SELECT o.*, (SELECT r.id FROM mall_refunds r WHERE r.order_id = o.id AND r.status >= 0 ORDER BY r.id DESC LIMIT 1) AS return_id
+  FROM mall_orders o`
+const VISIBLE = `o.deleted_at IS NULL AND o.status <> ${MALL.CANCELLED}`
+
+export const orderLines = (db: DB, orderId: number) => db.prepare('SELECT * FROM mall_order_lines WHERE order_id = ? ORDER BY id').all(orderId) as LineRow[]
+
+export const lineView = (l: LineRow) => ({ image: l.image, name: l.name, spec_name: l.spec_name, number: l.number, price: yuan(l.price_cents), total: yuan(l.total_cents) })
+
+export function mallView(db: DB, o: MallOrderRow) {
+  const lines = orderLines(db, o.id)
+  return {
+    id: o.id,
+    status: o.status,
+    created_at: o.created_at,
+    goodsList: lines.map(lineView),
+    number: lines.reduce((n, l) => n + l.number, 0),
+    total: yuan(o.total_cents),
+    pay_money: yuan(o.pay_cents),
+    consignee: o.consignee,
+    phone: o.phone,
+    province: o.province,
+    city: o.city,
+    area: o.area,
+    address: o.address,
+    remark: o.remark,
+    order_sn: o.order_sn,
+    pay_type: o.pay_type,
+    pay_time: o.pay_time,
+    logistics: o.logistics ?? '',
+    waybill_no: o.waybill_no ?? '',
+    deliver_time: o.deliver_time ?? '',
+    distribution: db.prepare('SELECT time, text FROM mall_deliveries WHERE order_id = ? ORDER BY id DESC').all(o.id),
+    return_id: o.return_id,
+  }
+}
+
+export function mallOrderById(db: DB, id: number, userId?: number): MallOrderRow {
+  const o = db.prepare(`${SELECT} WHERE o.id = ? AND ${VISIBLE}`).get(id) as MallOrderRow | undefined
+  if (!o || (userId !== undefined && o.user_id !== userId)) throw notFound('订单')
+  return o
+}
+
+/** Move an order on, refusing with the member's message when its status forbids it. */
+export function moveMall(db: DB, o: Pick<MallOrderRow, 'id' | 'status'>, action: MallAction, opts: { before?: number; set?: string; params?: object } = {}): number {
+  const to = mallNext(action, o.status, opts.before)
+  if (to === null) throw new ApiError(MALL_REFUSED[action])
+  const set = action === 'delete' ? 'deleted_at = @now' : `status = @to${opts.set ? `, ${opts.set}` : ''}`
+  const changed = db.prepare(`UPDATE mall_orders SET ${set} WHERE id = @id AND status = @from`).run({ ...opts.params, to, now: nowText(), id: o.id, from: o.status }).changes
+  if (changed !== 1) throw new ApiError(MALL_REFUSED[action])
+  return to
+}
+
+export const addDelivery = (db: DB, orderId: number, text: string) =>
+  db.prepare('INSERT INTO mall_deliveries (order_id, time, text) VALUES (?, ?, ?)').run(orderId, nowText(), text)
+
+/** Stock back to the good or SKU of each line (a cancelled or unshipped refunded order). */
+export function restock(db: DB, orderId: number): void {
+  for (const l of orderLines(db, orderId)) {
+    if (l.goods_sku_id) db.prepare('UPDATE goods_skus SET stock = stock + ? WHERE id = ?').run(l.number, l.goods_sku_id)
+    else db.prepare('UPDATE goods SET stock = stock + ? WHERE id = ?').run(l.number, l.goods_id)
+  }
+}
+
+export interface MallRefundRow {
+  id: number
+  order_id: number
+  user_id: number
+  status: number
+  order_status: number
+  reason: string
+  return_money_cents: number
+  return_sn: string
+  logistics: string | null
+  waybill_no: string | null
+  created_at: string
+}
+
+/** A case of an order (of the member when `orderId` is theirs); withdrawn ones are history. */
+export function mallCase(db: DB, returnId: number, orderId?: number): MallRefundRow {
+  const r = db.prepare('SELECT * FROM mall_refunds WHERE id = ?').get(returnId) as MallRefundRow | undefined
+  if (!r || (orderId !== undefined && r.order_id !== orderId)) throw notFound('售后记录')
+  if (r.status === CASE.WITHDRAWN) throw new ApiError('该退款申请已撤销')
+  return r
+}
+
+export const mallCaseView = (db: DB, r: MallRefundRow) => ({
+  id: r.id,
+  status: r.status,
+  reason: r.reason,
+  return_money: yuan(r.return_money_cents),
+  return_sn: r.return_sn,
+  goodsList: orderLines(db, r.order_id).map(lineView),
+  logistics: r.logistics ?? '',
+  waybill_no: r.waybill_no ?? '',
+  created_at: r.created_at,
+})
+
+export function moveMallCase(db: DB, r: MallRefundRow, action: CaseAction, opts: { set?: string; params?: object } = {}): number {
+  const to = caseNext(action, { kind: 'mall', status: r.status, orderStatus: r.order_status })
+  if (to === null) throw new ApiError(CASE_REFUSED[action])
+  const changed = db
+    .prepare(`UPDATE mall_refunds SET status = @to, updated_at = @now${opts.set ? `, ${opts.set}` : ''} WHERE id = @id AND status = @from`)
+    .run({ ...opts.params, to, now: nowText(), id: r.id, from: r.status }).changes
+  if (changed !== 1) throw new ApiError(CASE_REFUSED[action])
+  return to
+}
+
+const zChoice = z.object({
+  goods_id: zId,
+  goods_sku_id: zOptId,
+  number: z.coerce.number({ error: '购买数量不正确' }),
+  remark: zRemark,
+})
+
+function quote(db: DB, c: z.infer<typeof zChoice>) {
+  const g = db.prepare('SELECT id, name, price_cents, stock, is_attribute, images FROM goods WHERE id = ? AND status = 1').get(c.goods_id) as
+    | { id: number; name: string; price_cents: number; stock: number; is_attribute: number; images: string }
+    | undefined
+  if (!g) throw new ApiError('商品不存在或已下架')
+  let sku: SkuForSale | null = null
+  if (g.is_attribute === 1 && c.goods_sku_id) {
+    sku = (db.prepare('SELECT id, name, price_cents, stock, image FROM goods_skus WHERE id = ? AND goods_id = ?').get(c.goods_sku_id, g.id) as SkuForSale | undefined) ?? null
+    if (!sku) throw new ApiError('商品规格不存在')
+  }
+  const line = priceLine({ ...g, image: jsonList(g.images)[0] ?? '' }, sku, c.number)
+  if ('error' in line) throw new ApiError(line.error)
+  return { goodsId: g.id, ...line }
+}
 
 export function register(api: Api): void {
-  void api
+  const { ctx } = api
+  const { db } = ctx
+
+  api.post('/goods/preview', { schema: zChoice }, ({ input }) => {
+    const q = quote(db, input)
+    return { image: q.image, name: q.name, spec: q.spec, number: q.number, price: yuan(q.priceCents), total: yuan(q.totalCents) }
+  })
+
+  api.post('/goods/buy', { schema: zChoice.extend({ address_id: zOptId }) }, ({ input, member }) => {
+    if (!input.address_id) throw new ApiError('请选择收货地址')
+    const a = memberAddress(db, member!.id, input.address_id)
+    const orderId = db.transaction(() => {
+      const q = quote(db, input)
+      const reserved = q.skuId
+        ? db.prepare('UPDATE goods_skus SET stock = stock - ? WHERE id = ? AND stock >= ?').run(q.number, q.skuId, q.number)
+        : db.prepare('UPDATE goods SET stock = stock - ? WHERE id = ? AND stock >= ?').run(q.number, q.goodsId, q.number)
+      if (reserved.changes !== 1) throw new ApiError('库存不足')
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO mall_orders (order_sn, user_id, status, total_cents, pay_cents, consignee, phone, province, city, area, address, remark, created_at)
+             VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(serialNo('S'), member!.id, q.totalCents, q.totalCents, a.consignee, a.phone, a.province, a.city, a.area, a.address, input.remark, nowText()).lastInsertRowid,
+      )
+      db.prepare(
+        'INSERT INTO mall_order_lines (order_id, goods_id, goods_sku_id, image, name, spec_name, number, price_cents, total_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      ).run(id, q.goodsId, q.skuId, q.image, q.name, q.spec, q.number, q.priceCents, q.totalCents)
+      return id
+    })()
+    return ok({ order_id: orderId }, '下单成功')
+  })
+
+  api.get('/orderShop/select', { schema: zPaging.extend({ status: z.coerce.number().int().catch(0).default(0) }) }, ({ input, member }) => {
+    settleDue(ctx, member!.id)
+    const statuses = MALL_FILTER[input.status]
+    const where = `o.user_id = @user AND ${VISIBLE}${statuses ? ` AND o.status IN (${statuses.join(',')})` : ''}`
+    const total = db.prepare(`SELECT COUNT(*) FROM mall_orders o WHERE ${where}`).pluck().get({ user: member!.id }) as number
+    const [lim, off] = pageWindow(input.page, input.limit)
+    const rows = db.prepare(`${SELECT} WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT @lim OFFSET @off`).all({ user: member!.id, lim, off }) as MallOrderRow[]
+    return pageOf(rows.map((o) => mallView(db, o)), total, input.page, input.limit)
+  })
+
+  api.get('/orderShop/detail', { schema: z.object({ id: zId }) }, ({ input, member }) => {
+    settleDue(ctx, member!.id)
+    return mallView(db, mallOrderById(db, input.id, member!.id))
+  })
+
+  api.post('/orderShop/pay', { schema: z.object({ order_id: zId, type: zPayType }) }, ({ input, member }) => {
+    settleDue(ctx, member!.id)
+    const o = mallOrderById(db, input.order_id, member!.id)
+    if (mallNext('pay', o.status) === null) throw new ApiError(MALL_REFUSED.pay)
+    const lines = orderLines(db, o.id)
+    const subject = lines.length > 1 ? `${lines[0]!.name}等${lines.length}件商品` : (lines[0]?.name ?? '商城订单')
+    return openPayment(db, 'mall', o, input.type, subject)
+  })
+
+  api.post('/orderShop/cancel', { schema: z.object({ id: zId }) }, ({ input, member }) => {
+    settleDue(ctx, member!.id)
+    const o = mallOrderById(db, input.id, member!.id)
+    db.transaction(() => {
+      moveMall(db, o, 'cancel')
+      restock(db, o.id)
+    })()
+    return ok(null, '已取消')
+  })
+
+  api.post('/orderShop/confirm', { schema: z.object({ id: zId }) }, ({ input, member }) => {
+    const o = mallOrderById(db, input.id, member!.id)
+    db.transaction(() => {
+      moveMall(db, o, 'confirm', { set: 'receive_time = @now' })
+      addDelivery(db, o.id, '您已确认收货，感谢您的购买')
+    })()
+    return ok(null, '已确认')
+  })
+
+  api.post('/orderShop/del', { schema: z.object({ id: zId }) }, ({ input, member }) => {
+    moveMall(db, mallOrderById(db, input.id, member!.id), 'delete')
+    return ok(null, '已删除')
+  })
+
+  api.post('/orderShop/refundApply', { schema: z.object({ id: zId, reason: zReason }) }, ({ input, member }) => {
+    const o = mallOrderById(db, input.id, member!.id)
+    const returnId = db.transaction(() => {
+      moveMall(db, o, 'refundApply')
+      const now = nowText()
+      return Number(
+        db
+          .prepare(
+            'INSERT INTO mall_refunds (order_id, user_id, status, order_status, reason, return_money_cents, return_sn, created_at, updated_at) VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?)',
+          )
+          .run(o.id, o.user_id, o.status, input.reason, o.pay_cents, serialNo('R'), now, now).lastInsertRowid,
+      )
+    })()
+    return ok({ return_id: returnId }, '申请成功')
+  })
+
+  const zCaseRef = z.object({ id: zId, return_id: zId })
+
+  api.post('/orderShop/refundDetail', { schema: zCaseRef }, ({ input, member }) => {
+    const o = mallOrderById(db, input.id, member!.id)
+    return mallCaseView(db, mallCase(db, input.return_id, o.id))
+  })
+
+  api.post('/orderShop/refundCancel', { schema: zCaseRef }, ({ input, member }) => {
+    const o = mallOrderById(db, input.id, member!.id)
+    const r = mallCase(db, input.return_id, o.id)
+    db.transaction(() => {
+      moveMallCase(db, r, 'withdraw')
+      moveMall(db, o, 'withdraw', { before: r.order_status })
+    })()
+    return ok(null, '撤销成功')
+  })
+
+  api.post('/orderShop/refundLogistics', { schema: zLogistics.extend(zCaseRef.shape) }, ({ input, member }) => {
+    const o = mallOrderById(db, input.id, member!.id)
+    const r = mallCase(db, input.return_id, o.id)
+    moveMallCase(db, r, 'logistics', { set: 'logistics = @logistics, waybill_no = @waybill', params: { logistics: input.logistics, waybill: input.waybill_no } })
+    return ok(null, '提交成功')
+  })
 }

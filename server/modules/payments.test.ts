@@ -1,0 +1,121 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { orderKit, type Kit } from './orders.testkit'
+
+const DELAY = 1500
+let k: Kit
+beforeAll(async () => {
+  k = await orderKit({ payDelayMs: DELAY })
+})
+afterAll(() => k.close())
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+interface PayOrder {
+  pay_id: string
+  amount: string
+  provider: string
+  subject: string
+  order_sn: string
+}
+
+const order = (id: number) => k.ctx.db.prepare('SELECT status, pay_type, pay_time FROM tour_orders WHERE id = ?').get(id) as { status: number; pay_type: number | null; pay_time: string | null }
+const states = (id: number) => k.ctx.db.prepare("SELECT state FROM payments WHERE kind = 'tour' AND order_id = ? ORDER BY created_at, rowid").pluck().all(id)
+// the delay has passed for every confirmed payment (as after a restart, when no timer is left)
+const timePasses = () => k.ctx.db.prepare('UPDATE payments SET confirmed_at = confirmed_at - ?').run(DELAY)
+
+async function unpaid(price = 88) {
+  const m = k.member()
+  const r = await k.book(m.token, k.product({ price }))
+  return { ...m, orderId: r.data.order_id }
+}
+const pay = (token: string, orderId: number, type: unknown = 2) => k.call<PayOrder>('POST', '/orderProduct/pay', { order_id: orderId, type }, token)
+const confirm = (payId: string) => k.call('POST', '/sandbox/pay/confirm', { pay_id: payId })
+
+describe('sandbox payment', () => {
+  it.each([
+    [2, 'alipay'],
+    [3, 'wxpay'],
+  ])('answers a payment order for pay type %i (%s)', async (type, provider) => {
+    const { token, orderId } = await unpaid(88)
+    const r = await pay(token, orderId, type)
+    expect(r.data).toMatchObject({ amount: '88.00', provider, subject: '测试研学营' })
+    expect(r.data.pay_id).toMatch(/^[0-9a-f]{32}$/)
+    expect(r.data.order_sn).toMatch(/^T\d{20}$/)
+  })
+
+  it.each([1, 4, '', 'alipay'])('refuses pay type %j', async (type) => {
+    const { token, orderId } = await unpaid()
+    expect(await pay(token, orderId, type)).toMatchObject({ code: 1, msg: '请选择支付方式' })
+  })
+
+  it('marks the order paid only after the delay, by its timer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { token, orderId } = await unpaid()
+    const { data } = await pay(token, orderId, 3)
+    expect((await confirm(data.pay_id)).code).toBe(0)
+    expect(order(orderId).status).toBe(0)
+    vi.advanceTimersByTime(DELAY)
+    expect(order(orderId)).toMatchObject({ status: 1, pay_type: 3 })
+  })
+
+  it('applies a confirmed payment on the next read when its timer is gone', async () => {
+    const { token, orderId } = await unpaid()
+    const { data } = await pay(token, orderId)
+    await confirm(data.pay_id)
+    expect((await k.call<{ status: number }>('GET', '/orderProduct/detail', { id: orderId }, token)).data.status).toBe(0)
+    timePasses()
+    expect((await k.call<{ status: number }>('GET', '/orderProduct/detail', { id: orderId }, token)).data.status).toBe(1)
+  })
+
+  it('applies a payment once, however often and however many are confirmed', async () => {
+    const { token, orderId } = await unpaid()
+    const first = (await pay(token, orderId)).data.pay_id
+    const second = (await pay(token, orderId, 3)).data.pay_id
+    expect((await confirm(first)).code).toBe(0)
+    expect((await confirm(first)).code).toBe(0)
+    expect((await confirm(second)).code).toBe(0)
+    timePasses()
+    await k.call('GET', '/orderProduct/detail', { id: orderId }, token)
+    const paid = order(orderId)
+    expect(paid).toMatchObject({ status: 1, pay_type: 2 })
+
+    timePasses()
+    await k.call('GET', '/orderProduct/select', { status: 0 }, token)
+    expect(order(orderId)).toEqual(paid)
+    expect(states(orderId)).toEqual([2, 4]) // one applied, one void
+    // confirming late, once the order is paid, changes nothing
+    expect((await confirm(first)).code).toBe(0)
+    expect(await pay(token, orderId)).toMatchObject({ code: 1, msg: '订单状态已变更，无需支付' })
+  })
+
+  it('never marks a cancelled order paid', async () => {
+    const { token, orderId } = await unpaid()
+    const early = (await pay(token, orderId)).data.pay_id
+    const late = (await pay(token, orderId)).data.pay_id
+    await confirm(early)
+    expect((await k.call('POST', '/orderProduct/cancel', { id: orderId }, token)).code).toBe(0)
+    timePasses()
+    await k.call('GET', '/orderProduct/select', { status: 0 }, token)
+    expect(await confirm(late)).toMatchObject({ code: 1, msg: '订单状态已变更' })
+    expect(order(orderId).status).toBe(-1)
+  })
+
+  it('leaves the order alone when the member cancels in the payment app', async () => {
+    const { token, orderId } = await unpaid()
+    const { data } = await pay(token, orderId)
+    expect((await k.call('POST', '/sandbox/pay/cancel', { pay_id: data.pay_id })).code).toBe(0)
+    expect(await confirm(data.pay_id)).toMatchObject({ code: 1, msg: '支付已取消' })
+    timePasses()
+    expect(order(orderId).status).toBe(0)
+    // a fresh attempt still pays
+    await confirm((await pay(token, orderId)).data.pay_id)
+    timePasses()
+    await k.call('GET', '/orderProduct/detail', { id: orderId }, token)
+    expect(order(orderId).status).toBe(1)
+  })
+
+  it('knows no made-up payment', async () => {
+    expect(await confirm('0'.repeat(32))).toMatchObject({ code: 1, msg: '支付单不存在' })
+  })
+})
