@@ -1,8 +1,13 @@
+import fastifyMultipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { openDb } from './db'
 import { Api, type AppContext } from './lib/router'
 import { readSettings, type Settings } from './settings'
 import { seedIfEmpty } from './seed'
+import { ensureSeedPictures } from './seed/pictures'
+import { parseFaults, registerFaults } from './lib/faults'
+import { registerStatic, seedPictureDir } from './lib/static'
+import { UPLOAD_MAX_BYTES } from './lib/uploads'
 import * as addresses from './modules/addresses'
 import * as common from './modules/common'
 import * as content from './modules/content'
@@ -38,6 +43,11 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Built
     },
   }
   seedIfEmpty(ctx)
+  ensureSeedPictures(seedPictureDir(settings))
+  const faults = parseFaults(settings.faults)
+  if (faults) registerFaults(app, faults)
+  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 25 } })
+  await registerStatic(app, settings)
   const api = new Api(app, ctx)
   for (const m of MODULES) m.register(api)
   app.addHook('onClose', async () => db.close())

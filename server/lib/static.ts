@@ -1,0 +1,58 @@
+import fastifyStatic from '@fastify/static'
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Settings } from '../settings'
+import { CODE_FAIL, fail } from './reply'
+import { UPLOAD_DIR } from './uploads'
+
+export const SEED_PICTURE_DIR = 'seed'
+export const CODE_NO_ROUTE = 404
+
+export const seedPictureDir = (s: Pick<Settings, 'dataDir'>) => join(s.dataDir, SEED_PICTURE_DIR)
+
+const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
+const isFiles = (url: string) => url.startsWith('/files/')
+
+/**
+ * Files under /files (seed pictures, uploads), the built client at / with
+ * every other path falling back to its index.html, and envelopes instead of
+ * HTTP errors for the API.
+ */
+export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
+  const uploads = join(settings.dataDir, UPLOAD_DIR)
+  const seed = seedPictureDir(settings)
+  for (const dir of [uploads, seed]) mkdirSync(dir, { recursive: true })
+  const hasApp = existsSync(join(settings.appDir, 'index.html'))
+
+  const fileHeaders = (reply: FastifyReply) => void reply.header('X-Content-Type-Options', 'nosniff')
+  await app.register(fastifyStatic, { root: uploads, prefix: '/files/uploads/', index: false, setHeaders: fileHeaders, maxAge: '30d' })
+  await app.register(fastifyStatic, { root: seed, prefix: '/files/seed/', index: false, decorateReply: false, setHeaders: fileHeaders, maxAge: '1d' })
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: settings.appDir,
+      prefix: '/',
+      decorateReply: false,
+      setHeaders: (reply, path) => {
+        if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
+      },
+    })
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    if (isApi(req.url)) return reply.code(200).send(fail('接口不存在', CODE_NO_ROUTE))
+    if (isFiles(req.url) || (req.method !== 'GET' && req.method !== 'HEAD')) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    if (!hasApp) return reply.code(404).type('text/plain; charset=utf-8').send('客户端尚未构建：请先运行 npm run build')
+    // a screen path: the app routes it on the client
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', settings.appDir, { cacheControl: false })
+  })
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (!isApi(req.url)) return reply.code(err.statusCode ?? 500).type('text/plain; charset=utf-8').send('Error')
+    const status = err.statusCode ?? 500
+    if (status >= 500) app.log.error(err)
+    // a body that is not JSON, too large, of an unknown type: the member sees a plain message
+    const msg = status === 413 ? '请求内容过大' : status < 500 ? '请求格式错误' : '服务繁忙，请稍后再试'
+    return reply.code(200).send(fail(msg, CODE_FAIL))
+  })
+}

@@ -1,0 +1,35 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { DB } from '../db'
+import { nowText } from '../db'
+
+/** The sandbox messenger: authorisation codes stand in for the provider's. */
+export const DEMO_OPENID = 'sandbox-demo-openid'
+export const deviceOpenid = (deviceId: string) => `sandbox-device-${deviceId}`
+export const AUTH_CODE_TTL_MS = 5 * 60_000
+
+const hash = (code: string) => createHash('sha256').update(code).digest('hex')
+
+export function ensureWechatAccount(db: DB, openid: string): void {
+  db.prepare('INSERT OR IGNORE INTO wechat_accounts (openid, created_at) VALUES (?, ?)').run(openid, nowText())
+}
+
+/** A one-time code for an account (known from now on, unbound when new). */
+export function issueAuthCode(db: DB, openid: string, now = Date.now()): string {
+  ensureWechatAccount(db, openid)
+  const code = randomBytes(16).toString('hex')
+  db.prepare('INSERT INTO wechat_auth_codes (code_hash, openid, expires_at) VALUES (?, ?, ?)').run(hash(code), openid, now + AUTH_CODE_TTL_MS)
+  return code
+}
+
+/** The account of a code, once; null for an unknown, used or expired code. */
+export function redeemAuthCode(db: DB, code: string, now = Date.now()): string | null {
+  const row = db
+    .prepare('SELECT openid, expires_at, used_at FROM wechat_auth_codes WHERE code_hash = ?')
+    .get(hash(code)) as { openid: string; expires_at: number; used_at: number | null } | undefined
+  if (!row || row.used_at !== null || row.expires_at <= now) return null
+  db.prepare('UPDATE wechat_auth_codes SET used_at = ? WHERE code_hash = ?').run(now, hash(code))
+  return row.openid
+}
+
+export const boundMember = (db: DB, openid: string): number | null =>
+  (db.prepare('SELECT user_id FROM wechat_accounts WHERE openid = ?').pluck().get(openid) as number | null | undefined) ?? null
