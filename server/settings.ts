@@ -1,4 +1,4 @@
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -29,7 +29,8 @@ type Env = Record<string, string | undefined>
 const on = (v: string | undefined) => !!v && !['0', 'false', 'no', 'off'].includes(v.toLowerCase())
 
 export function readSettings(env: Env = process.env): Settings {
-  const dataDir = env.MIREVO_DATA_DIR ?? join(ROOT, 'server/data')
+  // files live beside the database unless a folder of their own is given
+  const dataDir = env.MIREVO_DATA_DIR ?? (env.MIREVO_DB ? dirname(env.MIREVO_DB) : join(ROOT, 'server/data'))
   return {
     port: Number(env.PORT ?? 8787),
     host: env.HOST ?? '127.0.0.1',
