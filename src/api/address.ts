@@ -1,5 +1,5 @@
 import type { Paged } from '@/qeTemp/request/types'
-import { op } from './op'
+import { op, type NoFields } from './op'
 import type { Address, Id } from './types'
 
 export interface AddressForm {
@@ -13,8 +13,8 @@ export interface AddressForm {
 }
 
 export const address = {
-  adList: op<object, Paged<Address>>('GET', '/address/select'),
-  adDefault: op<object, Address | null>('GET', '/address/default'),
+  adList: op<NoFields, Paged<Address>>('GET', '/address/select'),
+  adDefault: op<NoFields, Address | null>('GET', '/address/default'),
   addressD: op<{ id?: Id }, Address>('GET', '/address/detail'),
   adAdd: op<AddressForm, unknown>('POST', '/address/add'),
   adEdit: op<AddressForm & { id: Id }, unknown>('POST', '/address/edit'),

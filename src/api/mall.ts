@@ -1,5 +1,5 @@
 import type { Paged, PageReq } from '@/qeTemp/request/types'
-import { op } from './op'
+import { op, type NoFields } from './op'
 import type { Goods, GoodsCategory, GoodsDetail, Id, MallOrder, PaymentOrder, RefundCase, SettlementPreview } from './types'
 
 export interface GoodsChoice {
@@ -11,7 +11,7 @@ export interface GoodsChoice {
 
 /** `status` of the list: 0 all, 1 awaiting payment, 2 shipment, 3 receipt, 4 completed, 5 after-sale */
 export const mall = {
-  goodsCate: op<object, GoodsCategory[]>('GET', '/goods/category'),
+  goodsCate: op<NoFields, GoodsCategory[]>('GET', '/goods/category'),
   cateGoods: op<PageReq & { cate_id: Id }, Paged<Goods>>('GET', '/goods/select'),
   tagGoods: op<PageReq & { type?: number | string }, Paged<Goods>>('GET', '/goods/tags'),
   goodSearch: op<PageReq & { keyword: string }, Paged<Goods>>('GET', '/goods/search'),

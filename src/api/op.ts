@@ -1,8 +1,18 @@
 import { request } from '@/qeTemp/request/ajax'
 import type { Envelope, Method, RequestData } from '@/qeTemp/request/types'
 
+/** An operation without fields of its own (it may still ask for the overlay). */
+export type NoFields = Record<never, never>
+
+/** The loading flag travels with the fields and is taken out by the request client. */
+export type Fields<Req> = Req & { loading?: boolean }
+
+/** Operations whose fields are all optional may be called without a record. */
+export type Operation<Req, Res> = NoFields extends Req
+  ? (data?: Fields<Req>) => Promise<Envelope<Res>>
+  : (data: Fields<Req>) => Promise<Envelope<Res>>
+
 /** One named operation: it only fixes path and method and adds nothing of its own. */
-export function op<Req extends object = Record<string, never>, Res = unknown>(method: Method, path: string) {
-  return (data?: Req & { loading?: boolean }): Promise<Envelope<Res>> =>
-    request<Res>({ path, method, data: { ...(data ?? {}) } as RequestData })
+export function op<Req extends object = NoFields, Res = unknown>(method: Method, path: string): Operation<Req, Res> {
+  return ((data?: Fields<Req>) => request<Res>({ path, method, data: { ...(data ?? {}) } as RequestData })) as Operation<Req, Res>
 }

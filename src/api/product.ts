@@ -1,5 +1,5 @@
 import type { Paged, PageReq } from '@/qeTemp/request/types'
-import { op } from './op'
+import { op, type NoFields } from './op'
 import type { Album, Camp, Counsellor, Course, FilterOptions, Id, Mentor, Participant, Product, ProductCategory, Review } from './types'
 
 export interface ProductQuery extends PageReq {
@@ -24,8 +24,8 @@ export interface ProductBuyReq {
 
 /** Study-tour catalogue and content. */
 export const product = {
-  productCate: op<object, ProductCategory[]>('POST', '/product/category'),
-  productFilt: op<object, FilterOptions>('POST', '/product/filtrate'),
+  productCate: op<NoFields, ProductCategory[]>('POST', '/product/category'),
+  productFilt: op<NoFields, FilterOptions>('POST', '/product/filtrate'),
   product: op<ProductQuery, Paged<Product>>('GET', '/product/select'),
   productHot: op<PageReq, Paged<Product>>('GET', '/product/hot'),
   productSearch: op<PageReq & { keyword: string }, Paged<Product>>('GET', '/product/search'),

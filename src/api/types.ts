@@ -294,8 +294,19 @@ export interface OfferedCoupon {
   is_get: number
 }
 
-/** What a payment provider needs to pay an order (opaque to the client). */
-export type PaymentOrder = Record<string, unknown>
+/**
+ * What a payment provider needs to pay an order, as the pay operations answer
+ * it. The client hands it to the provider unchanged.
+ */
+export interface PaymentOrder {
+  pay_id: Id
+  amount: Money
+  /** "alipay" or "wxpay" */
+  provider: string
+  subject: string
+  order_sn: string
+  [k: string]: unknown
+}
 
 export interface UploadReply {
   url: string

@@ -1,0 +1,73 @@
+import type { Method, RequestData } from './types'
+
+/** Where and how one request travels: everything fetch needs but the signal. */
+export interface Wire {
+  url: string
+  init: RequestInit
+}
+
+/** A GET field as text: undefined is left out, null is empty, records are JSON. */
+function text(v: unknown): string | undefined {
+  if (v === undefined) return undefined
+  if (v === null) return ''
+  return typeof v === 'object' ? JSON.stringify(v) : String(v)
+}
+
+export function queryString(data: RequestData): string {
+  const qs = new URLSearchParams()
+  for (const [k, v] of Object.entries(data)) {
+    const t = text(v)
+    if (t !== undefined) qs.append(k, t)
+  }
+  return qs.toString()
+}
+
+/** The upload's file: a File/Blob as it is, a blob:, data: or other URL read into a Blob. */
+async function fileOf(files: unknown): Promise<Blob> {
+  if (files instanceof Blob) return files
+  if (typeof files === 'string' && files) {
+    const res = await fetch(files)
+    if (!res.ok) throw new Error(`file not readable (${res.status})`)
+    return res.blob()
+  }
+  throw new Error('upload without a file')
+}
+
+function fileName(file: Blob): string {
+  if (typeof File !== 'undefined' && file instanceof File && file.name) return file.name
+  const ext = file.type.split('/')[1]?.replace(/[^a-z0-9]/gi, '') || 'bin'
+  return `upload.${ext}`
+}
+
+/** Multipart body: the file under "file", every data field beside it as text. */
+export async function uploadForm(data: RequestData): Promise<FormData> {
+  const file = await fileOf(data.files)
+  const form = new FormData()
+  form.append('file', file, fileName(file))
+  for (const [k, v] of Object.entries(data)) {
+    if (v instanceof Blob) continue
+    const t = text(v)
+    if (t !== undefined) form.append(k, t)
+  }
+  return form
+}
+
+/**
+ * Build the request. `data` is already without the loading flag; headers are
+ * the caller's. Rejects only when an upload's file cannot be read.
+ */
+export async function wire(base: string, path: string, method: Method, data: RequestData, headers: Record<string, string>): Promise<Wire> {
+  const url = base + path
+  if (method === 'GET') {
+    const qs = queryString(data)
+    return { url: qs ? `${url}${url.includes('?') ? '&' : '?'}${qs}` : url, init: { method: 'GET', headers } }
+  }
+  if (method === 'UPLOAD') {
+    // the browser writes the multipart Content-Type with its boundary
+    return { url, init: { method: 'POST', headers, body: await uploadForm(data) } }
+  }
+  return {
+    url,
+    init: { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(data) },
+  }
+}
