@@ -71,14 +71,16 @@ export const useSessionStore = defineStore('session', {
       for (const { key, val } of pairs) (this.$state as Record<StateKey, unknown>)[key] = val
     },
     setParticipant({ form, index, type }: ParticipantPayload) {
-      const i = Number(index)
+      // an empty text would read as 0 and hit the first participant
+      const i = typeof index === 'string' && index.trim() === '' ? NaN : Number(index)
+      // a copy, so that a form the screen keeps editing cannot change the list
       if (i === -1) {
-        this.participantList.push(form)
+        this.participantList.push({ ...form })
         return
       }
       if (!Number.isInteger(i) || i < 0 || i >= this.participantList.length) return
       if (type === 'del') this.participantList.splice(i, 1)
-      else if (type === 'edit') this.participantList.splice(i, 1, form)
+      else if (type === 'edit') this.participantList.splice(i, 1, { ...form })
     },
     setCoupon(coupon: ChosenCoupon) {
       this.setStateAttr({ key: 'coupon', val: coupon })

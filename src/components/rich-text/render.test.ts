@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { RICH_STYLE } from '@/behaviours/screenBase'
+import RichText from '../RichText.vue'
+import { renderRich } from './render'
+
+const parse = (html: string) => {
+  const box = document.createElement('div')
+  box.innerHTML = html
+  return box
+}
+
+describe('renderRich', () => {
+  it.each([
+    ['<p>行程<script>alert(1)</script></p>', 'script'],
+    ['<img src="x" onerror="alert(1)">', '[onerror]'],
+    ['<a href="javascript:alert(1)">点我</a>', '[href^="javascript"]'],
+    ['<iframe src="https://evil.test"></iframe>', 'iframe'],
+  ])('removes what could run: %s', (html, selector) => {
+    expect(parse(renderRich(html)).querySelector(selector)).toBeNull()
+  })
+
+  it('lets the tag rules win over the picture’s own size', () => {
+    const box = parse(renderRich('<p>营地<img src="/a.png" style="width:600px"></p><video src="/v.mp4"></video>', { richStyle: RICH_STYLE }))
+    const img = box.querySelector('img') as HTMLImageElement
+    expect(img.style.width).toBe('100%')
+    expect(img.style.height).toBe('auto')
+    expect(img.style.maxWidth).toBe('100%')
+    expect((box.querySelector('video') as HTMLVideoElement).style.width).toBe('100%')
+  })
+
+  it('keeps line breaks of text, also around markup, when asked', () => {
+    const box = parse(renderRich('第一天：集合\n第二天：<b>徒步</b>\r\n第三天：返程', { keepBreaks: true }))
+    expect(box.querySelectorAll('br')).toHaveLength(2)
+    expect(box.textContent).toBe('第一天：集合第二天：徒步第三天：返程')
+    expect(box.querySelector('b')?.textContent).toBe('徒步')
+  })
+
+  it('shows text with angle brackets and ampersands as text', () => {
+    const box = parse(renderRich('年龄 < 12 岁 & 家长陪同', { keepBreaks: true }))
+    expect(box.textContent).toBe('年龄 < 12 岁 & 家长陪同')
+  })
+
+  it.each([[''], [null], [undefined]])('renders %o as nothing', (v) => {
+    expect(renderRich(v)).toBe('')
+  })
+})
+
+describe('RichText', () => {
+  it('shows sanitised HTML with the screen base rules', () => {
+    const w = mount(RichText, { props: { html: '<p onclick="x()">介绍</p><img src="/a.png">' } })
+    expect(w.find('p').attributes('onclick')).toBeUndefined()
+    expect(w.find('img').attributes('style')).toContain('max-width:100%')
+    expect(w.classes()).not.toContain('rich-text--selectable')
+  })
+
+  it('keeps line breaks in plain-text mode and can be selectable', () => {
+    const w = mount(RichText, { props: { html: '一\n二', plainText: true, selectable: true } })
+    expect(w.findAll('br')).toHaveLength(1)
+    expect(w.classes()).toContain('rich-text--selectable')
+  })
+})
