@@ -1,0 +1,19 @@
+/** Pay types the app offers; the id is the `type` the pay operations take. */
+export const PAY_ALIPAY = 2
+export const PAY_WECHAT = 3
+
+export interface PayWay {
+  id: number
+  name: string
+  icon: string
+}
+
+export const PAY_WAYS: readonly PayWay[] = Object.freeze([
+  { id: PAY_ALIPAY, name: '支付宝', icon: '/static/images/pay-ico3.png' },
+  { id: PAY_WECHAT, name: '微信', icon: '/static/images/pay-ico2.png' },
+])
+
+/** The ways on offer: while the server's payment switch is on, only Alipay. */
+export function payWays(switchFlag: boolean): PayWay[] {
+  return PAY_WAYS.filter((w) => !switchFlag || w.id === PAY_ALIPAY)
+}

@@ -1,0 +1,180 @@
+import { computed, getCurrentInstance, inject, onUnmounted, ref, type ComputedRef, type Ref } from 'vue'
+import { api } from '@/api'
+import type { Id } from '@/api/types'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { onHide, PAGE_CONTEXT } from '@/platform/lifecycle'
+import type { Envelope } from '@/qeTemp/request/types'
+import { invokePayment, PAY_CANCEL, PAY_OK } from '@/qeTemp/utils/authorize'
+import { PROVIDER_ALIPAY, PROVIDER_WXPAY } from '@/platform/providers'
+import { PAY_ALIPAY, PAY_WECHAT } from './payWays'
+
+/** Order kinds: tour orders are paid and polled with their own operations. */
+export const ORDER_KIND_MALL = 0
+export const ORDER_KIND_TOUR = 1
+
+export { PAY_CANCEL, PAY_OK }
+
+export const POLL_INTERVAL_MS = 1000
+export const POLL_MAX_TRIES = 10
+
+
+/** The payment provider of a pay type; "" for a type the app cannot pay with. */
+export function providerOf(payType: number | string): string {
+  const t = Number(payType)
+  if (t === PAY_ALIPAY) return PROVIDER_ALIPAY
+  if (t === PAY_WECHAT) return PROVIDER_WXPAY
+  return ''
+}
+
+/** Receives the bridge's result text on cancellation, nothing once the poll has ended. */
+export type PayCallback = (result?: string) => void
+
+export interface PollTimers {
+  every(fn: () => void, ms: number): unknown
+  cancel(handle: unknown): void
+}
+
+export const intervalTimers: PollTimers = {
+  every: (fn, ms) => setInterval(fn, ms),
+  cancel: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+}
+
+export interface StatusPollOptions {
+  /** one try: ask the order's detail */
+  request: () => Promise<Envelope<{ status?: number | string } | null | undefined>>
+  /** tries made; it outlives a stopped poll and returns to 0 only when a poll ends */
+  twice: { value: number }
+  /** runs once, when the order shows as paid or the tries are used up */
+  onEnd: () => void
+  timers?: PollTimers
+  intervalMs?: number
+  maxTries?: number
+}
+
+export interface StatusPoll {
+  /** stop without ending: no further tries, late replies ignored, no onEnd */
+  stop(): void
+  running(): boolean
+}
+
+/**
+ * Polls an order until the server has seen its payment. Ticks do not wait for
+ * earlier replies, so replies may overlap; each is judged against the current
+ * count, and the first one that ends the poll wins.
+ */
+export function startStatusPoll(o: StatusPollOptions): StatusPoll {
+  const timers = o.timers ?? intervalTimers
+  const max = o.maxTries ?? POLL_MAX_TRIES
+  let live = true
+
+  const onReply = (res: Awaited<ReturnType<StatusPollOptions['request']>>) => {
+    if (!live || !res || res.code !== 0) return
+    if (Number(res.data?.status) > 0 || o.twice.value >= max) {
+      o.twice.value = 0
+      stop()
+      o.onEnd()
+    }
+  }
+  const tick = () => {
+    o.twice.value += 1
+    o.request().then(onReply, () => undefined)
+  }
+  const handle = timers.every(tick, o.intervalMs ?? POLL_INTERVAL_MS)
+
+  function stop() {
+    if (!live) return
+    live = false
+    timers.cancel(handle)
+  }
+  return { stop, running: () => live }
+}
+
+export type InvokePayment = (provider: string, orderInfo: unknown) => Promise<{ code: number; errMsg: string } | undefined | void>
+
+export interface PaymentFlowOptions {
+  /** the screen's own choice of payment way; the flow pays with the same value */
+  payType?: Ref<number>
+  invoke?: InvokePayment
+  timers?: PollTimers
+}
+
+export interface PaymentFlow {
+  payType: Ref<number>
+  provider: ComputedRef<string>
+  twice: Ref<number>
+  /** Pays an existing order; the outcome reaches the caller only through the callback. */
+  orderPay(orderId: Id, payType?: number, kind?: number, callback?: PayCallback): Promise<void>
+  /** stop a running poll without calling back */
+  stop(): void
+}
+
+/** The payment flow without screen hooks (see usePaymentFlow). */
+export function createPaymentFlow(o: PaymentFlowOptions = {}): PaymentFlow & { dispose(): void } {
+  const payType = o.payType ?? ref(PAY_ALIPAY)
+  const provider = computed(() => providerOf(payType.value))
+  const twice = ref(0)
+  const invoke = o.invoke ?? (invokePayment as InvokePayment)
+  let callback: PayCallback | undefined
+  let poll: StatusPoll | null = null
+  let disposed = false
+
+  function stop() {
+    if (!poll?.running()) return
+    poll.stop()
+    // the overlay would otherwise stay over the screen that covers this one
+    hideLoading()
+  }
+
+  function startPoll(orderId: Id, kind: number) {
+    stop()
+    const detail = kind === ORDER_KIND_TOUR ? api.orderProductD : api.orderD
+    showLoading('加载中')
+    poll = startStatusPoll({
+      request: () => detail({ id: orderId }),
+      twice,
+      timers: o.timers,
+      onEnd: () => {
+        hideLoading()
+        if (typeof callback === 'function') callback()
+      },
+    })
+  }
+
+  async function orderPay(orderId: Id, type: number = PAY_ALIPAY, kind: number = ORDER_KIND_MALL, cb?: PayCallback) {
+    payType.value = type
+    callback = cb
+    const k = Number(kind) === ORDER_KIND_TOUR ? ORDER_KIND_TOUR : ORDER_KIND_MALL
+    const pay = k === ORDER_KIND_TOUR ? api.pOrderPay : api.orderPay
+    let outcome: Awaited<ReturnType<InvokePayment>>
+    try {
+      const res = await pay({ order_id: orderId, type, loading: true })
+      if (res.code !== 0) return
+      outcome = await invoke(provider.value, res.data)
+    } catch {
+      // refused or failed payments end here; the bridge or the request client told the member
+      return
+    }
+    if (!outcome || disposed) return
+    if (outcome.errMsg === PAY_OK) startPoll(orderId, k)
+    else callback?.(outcome.errMsg)
+  }
+
+  function dispose() {
+    disposed = true
+    stop()
+  }
+
+  return { payType, provider, twice, orderPay, stop, dispose }
+}
+
+/**
+ * The payment flow of a screen: its poll stops when the screen hides (without
+ * calling back, not resumed on show) and when it unmounts.
+ */
+export function usePaymentFlow(o: PaymentFlowOptions = {}): PaymentFlow {
+  const flow = createPaymentFlow(o)
+  if (inject(PAGE_CONTEXT, null)) onHide(flow.stop)
+  if (getCurrentInstance()) onUnmounted(flow.dispose)
+  const { payType, provider, twice, orderPay, stop } = flow
+  return { payType, provider, twice, orderPay, stop }
+}
