@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, reactive, ref } from 'vue'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { List, PullRefresh } from 'vant'
+import PagedList from '../PagedList.vue'
+import type { PagedListExpose } from './types'
+
+enableAutoUnmount(afterEach)
+
+type Item = { id: number }
+const items = (n: number, from = 1): Item[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+/** A screen-like host: the list inside a scroll container, its items bound with v-model. */
+function host(initial: Record<string, unknown> = {}) {
+  const props = reactive({ ...initial })
+  const asked: Array<[number, number]> = []
+  const refreshes: number[] = []
+  const model = ref<Item[]>([])
+  const list = ref<PagedListExpose<Item> | null>(null)
+  const Host = defineComponent(() => () =>
+    h('div', { class: 'scroller', style: 'overflow-y: auto; height: 600px' }, [
+      h(
+        PagedList,
+        {
+          ref: list,
+          ...props,
+          modelValue: model.value,
+          'onUpdate:modelValue': (v: unknown) => (model.value = v as Item[]),
+          onQuery: (p: number, s: number) => asked.push([p, s]),
+          onRefresh: () => refreshes.push(1),
+        },
+        { default: () => model.value.map((i) => h('p', { class: 'item', key: i.id }, String(i.id))), top: () => h('header', 'TOP') },
+      ),
+    ]),
+  )
+  const wrapper = mount(Host, { attachTo: document.body })
+  return { wrapper, props, asked, refreshes, model, list: () => list.value! }
+}
+
+describe('PagedList', () => {
+  it('asks page 1 by itself with the default size, or waits when auto is off', async () => {
+    const a = host()
+    const b = host({ auto: false })
+    await nextTick()
+    expect(a.asked).toEqual([[1, 10]])
+    expect(b.asked).toEqual([])
+  })
+
+  it('fills the v-model page by page and asks the next page when the list wants more', async () => {
+    const t = host({ pageSize: 2 })
+    t.list().complete(items(2))
+    await nextTick()
+    t.wrapper.findComponent(List).vm.$emit('load')
+    t.list().complete(items(2, 3))
+    await nextTick()
+    expect(t.asked).toEqual([[1, 2], [2, 2]])
+    expect(t.model.value.map((i) => i.id)).toEqual([1, 2, 3, 4])
+    expect(t.wrapper.findAll('.item')).toHaveLength(4)
+  })
+
+  it('shows the empty view only after a completed first page without items', async () => {
+    const t = host({ emptyText: '还没有收藏' })
+    await nextTick()
+    expect(t.wrapper.find('.paged-list__empty').exists()).toBe(false)
+    t.list().complete([])
+    await nextTick()
+    const empty = t.wrapper.find('.paged-list__empty')
+    expect(empty.find('img').attributes('src')).toBe('/static/images/empty.png')
+    expect(empty.text()).toBe('还没有收藏')
+    expect(t.wrapper.text()).not.toContain('没有更多了')
+  })
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('footer %s: the no-more text shows %s after the last page', async (footer, shown) => {
+    const t = host({ footer, pageSize: 5 })
+    t.list().complete(items(3))
+    await nextTick()
+    expect(t.wrapper.text().includes('没有更多了')).toBe(shown)
+  })
+
+  it('pull-down reports refresh and reloads page 1; the indicator stops with the reply', async () => {
+    const t = host({ pageSize: 2 })
+    t.list().complete(items(2))
+    const pull = t.wrapper.findComponent(PullRefresh)
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await nextTick()
+    expect(t.refreshes).toHaveLength(1)
+    expect(t.asked).toEqual([[1, 2], [1, 2]])
+    expect(pull.props('modelValue')).toBe(true)
+    t.list().complete(items(1, 9))
+    await nextTick()
+    expect(pull.props('modelValue')).toBe(false)
+    expect(t.model.value).toEqual([{ id: 9 }])
+  })
+
+  it('shows the loading overlay during the first load only, and endRefresh closes it', async () => {
+    const t = host({ firstLoading: true, pageSize: 1 })
+    await nextTick()
+    expect(feedback.loading).toBe(true)
+    t.list().complete(items(1))
+    expect(feedback.loading).toBe(false)
+    t.wrapper.findComponent(List).vm.$emit('load')
+    expect(feedback.loadingTitles).toHaveLength(1)
+
+    const u = host({ firstLoading: true })
+    await nextTick()
+    u.list().endRefresh()
+    expect(feedback.loading).toBe(false)
+  })
+
+  it('stops the screen from scrolling and pulling while refresherEnabled is false', async () => {
+    const t = host({ refresherEnabled: false })
+    await flushPromises()
+    const box = t.wrapper.find('.scroller').element as HTMLElement
+    expect(box.style.overflow).toBe('hidden')
+    expect(t.wrapper.findComponent(PullRefresh).props('disabled')).toBe(true)
+    t.props.refresherEnabled = true
+    await nextTick()
+    expect(box.style.overflow).toBe('')
+  })
+
+  it('pages a local list without asking the screen', async () => {
+    const t = host({ auto: false, pageSize: 2 })
+    t.list().setLocalData(items(3))
+    await nextTick()
+    t.wrapper.findComponent(List).vm.$emit('load')
+    await nextTick()
+    expect(t.model.value.map((i) => i.id)).toEqual([1, 2, 3])
+    expect(t.asked).toEqual([])
+  })
+})

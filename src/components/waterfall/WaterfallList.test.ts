@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import type { Camp, Product } from '@/api/types'
+import { EVT_WATERFALL_DONE, off, on } from '@/platform/events'
+import WaterfallList from '../WaterfallList.vue'
+
+enableAutoUnmount(afterEach)
+
+const product = (over: Partial<Product> = {}): Product => ({ id: 1, title: '森林探秘营', images: ['/up/a.jpg'], price: '1280.00', is_free: 0, ...over })
+const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => product({ id: from + i, title: `产品${from + i}` }))
+
+function waterfall() {
+  const w = mount(WaterfallList, { props: { kind: 'activity', list: [], reset: false, status: '' } })
+  const titles = () => w.findAll('.waterfall__col').map((c) => c.findAll('.wf-card__title').map((t) => t.text()))
+  return { w, titles, all: () => titles().flat().sort() }
+}
+
+describe('WaterfallList', () => {
+  it('lays a first page out over both columns, reports done and raises waterfallDone', async () => {
+    const appDone = vi.fn()
+    on(EVT_WATERFALL_DONE, appDone)
+    const { w, titles } = waterfall()
+    await w.setProps({ list: page(1, 3), reset: true })
+    await flushPromises()
+    expect(titles()).toEqual([['产品1', '产品3'], ['产品2']])
+    expect(w.emitted('done')).toHaveLength(1)
+    expect(appDone).toHaveBeenCalledTimes(1)
+    off(EVT_WATERFALL_DONE, appDone)
+  })
+
+  it('appends a later page, starts afresh on reset, and clears on "empty"', async () => {
+    const { w, all } = waterfall()
+    await w.setProps({ list: page(1, 2), reset: true })
+    await flushPromises()
+    await w.setProps({ list: page(3, 2), reset: false, status: 'await' })
+    await flushPromises()
+    expect(all()).toEqual(['产品1', '产品2', '产品3', '产品4'])
+    await w.setProps({ status: 'empty' })
+    expect(all()).toEqual([])
+    await w.setProps({ list: page(7, 1), reset: true, status: 'loading' })
+    await flushPromises()
+    expect(all()).toEqual(['产品7'])
+    expect(w.emitted('done')).toHaveLength(3)
+  })
+
+  it('drops a page still being placed when a reset page arrives', async () => {
+    const { w, all } = waterfall()
+    await w.setProps({ list: page(1, 6), reset: true })
+    await w.setProps({ list: page(20, 1), reset: true })
+    await flushPromises()
+    expect(all()).toEqual(['产品20'])
+    expect(w.emitted('done')).toHaveLength(1)
+  })
+
+  it('reports done for an empty page too', async () => {
+    const { w } = waterfall()
+    await w.setProps({ list: [], reset: true })
+    await flushPromises()
+    expect(w.emitted('done')).toHaveLength(1)
+  })
+
+  it('reports a tap with the record', async () => {
+    const { w } = waterfall()
+    const p = product({ id: 42 })
+    await w.setProps({ list: [p], reset: true })
+    await flushPromises()
+    await w.find('.waterfall__item').trigger('click')
+    expect(w.emitted('tap')?.[0]).toEqual([p])
+  })
+
+  it.each([
+    ['loading', [], '加载中...'],
+    ['finish', page(1, 1), '没有更多了'],
+    ['finish', [], ''],
+  ] as const)('status %s with %j cards shows %j below', async (status, list, text) => {
+    const { w } = waterfall()
+    await w.setProps({ list, reset: true })
+    await flushPromises()
+    await w.setProps({ status })
+    const foot = w.find('.waterfall__foot')
+    expect(foot.exists() ? foot.text() : '').toBe(text)
+  })
+})
+
+describe('waterfall cards', () => {
+  it.each([
+    ['a priced product with tags', product({ tags: '亲子,自然', date: '2024-07-01' }), ['¥1280.00', '亲子'], ['免费', '2024-07-01']],
+    ['a free product with a date only', product({ is_free: 1, date: '07-01 出发' }), ['免费', '07-01 出发'], ['¥']],
+  ])('activity card: %s', async (_case, item, shown, hidden) => {
+    const w = mount(WaterfallList, { props: { kind: 'activity', list: [item], reset: true } })
+    await flushPromises()
+    const text = w.text()
+    for (const s of shown) expect(text).toContain(s)
+    for (const s of hidden) expect(text).not.toContain(s)
+  })
+
+  it('activity card takes the first picture, else the cover, in a 4:3 box, once it comes near the screen', async () => {
+    const seen: Array<(e: Array<{ isIntersecting: boolean }>) => void> = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (typeof seen)[number]) {
+          seen.push(cb)
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    const w = mount(WaterfallList, {
+      props: { kind: 'activity', list: [product({ images: [], cover: '/up/cover.jpg' }), product({ images: ['/up/1.jpg', '/up/2.jpg'], cover: '/up/c.jpg' })], reset: true },
+    })
+    await flushPromises()
+    expect(w.findAll('img')).toHaveLength(0)
+    for (const cb of seen) cb([{ isIntersecting: true }])
+    await flushPromises()
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['/up/cover.jpg', '/up/1.jpg'])
+    expect(w.find('.lazy-image').attributes('style')).toContain('padding-top: 75%')
+  })
+
+  it('camp card shows the name and the address', async () => {
+    const camp: Camp = { id: 3, nickname: '千岛湖营地', avatar: '', images: ['/up/camp.jpg'], tel: '', address: '淳安县', intro: '' }
+    const w = mount(WaterfallList, { props: { kind: 'camp', list: [camp], reset: true } })
+    await flushPromises()
+    expect(w.text()).toContain('千岛湖营地')
+    expect(w.find('.wf-card__address').text()).toBe('淳安县')
+  })
+})

@@ -1,0 +1,125 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import { api } from '@/api'
+import type { Banner, OfferedCoupon, Product, ProductCategory } from '@/api/types'
+import type { MenuEntry } from '@/behaviours/screenBase'
+import { placeholderBanners } from '@/behaviours/banner'
+import type { PagedListExpose } from '@/components/paged-list/types'
+import { useWaterfallFeed } from '@/components/waterfall/useWaterfallFeed'
+import type { Envelope } from '@/qeTemp/request/types'
+import { useSessionStore } from '@/store/session'
+
+export const SEARCH_PATH = '/pages/sub-pages/search/index'
+export const HOT_PRODUCT_PATH = '/pages/sub-pages/hot-product/index'
+export const COUPON_CENTRE_PATH = '/pages/sub-pages/coupon/list'
+/** the product search of the search screen */
+export const SEARCH_PRODUCTS = 1
+export const HOME_PAGE_SIZE = 6
+export const HOT_COUNT = 3
+export const BANNER_HOME = 1
+
+export const SHORTCUTS: readonly MenuEntry[] = [
+  { id: 1, title: '活动', icon: '/static/images/kong6.png', url: '/pages/sub-pages/activity/index' },
+  { id: 2, title: '产品', icon: '/static/images/kong7.png', url: '/pages/sub-pages/product/index', urlquery: { type: 4 } },
+  { id: 3, title: '营地', icon: '/static/images/kong8.png', url: '/pages/sub-pages/camp/index' },
+  { id: 4, title: '文创', icon: '/static/images/kong9.png', urlTabAll: '/pages/shop/index' },
+]
+
+/** The coupon icon shows while one of the offered coupons is not taken yet. */
+export function hasCouponToTake(list: readonly Pick<OfferedCoupon, 'is_get'>[] | null | undefined): boolean {
+  return (list ?? []).some((c) => Number(c.is_get) === 0)
+}
+
+/** A reply, or null for a failed transport (which shows nothing). */
+export async function reply<T>(p: Promise<Envelope<T>>): Promise<Envelope<T> | null> {
+  try {
+    return await p
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The home tab's state and rules. The category chosen stays across returns;
+ * `pCateid` is undefined when the server has no categories, and the product
+ * query then carries no category at all.
+ */
+export function useHome(o: { list: Ref<PagedListExpose<Product> | null> }) {
+  const session = useSessionStore()
+  const banner = shallowRef<Banner[]>(placeholderBanners())
+  const productCate = shallowRef<ProductCategory[]>([])
+  const tabI = ref(0)
+  const pCateid = ref<ProductCategory['id'] | undefined>(0)
+  const dataList = shallowRef<Product[]>([])
+  const activity = shallowRef<Product[]>([])
+  const hasGiveCoupon = ref(false)
+
+  const feed = useWaterfallFeed<Product>({
+    list: o.list,
+    fetch: (page, limit) =>
+      api.product(pCateid.value === undefined ? { page, limit } : { page, limit, product_category_id: pCateid.value }),
+  })
+
+  async function loadBanners() {
+    const r = await reply(api.banner({ location: BANNER_HOME }))
+    if (r?.code === 0) banner.value = Array.isArray(r.data) ? r.data : []
+  }
+  async function loadCategories() {
+    const r = await reply(api.productCate())
+    if (r?.code !== 0) return
+    productCate.value = Array.isArray(r.data) ? r.data : []
+    pCateid.value = productCate.value[0]?.id
+  }
+  async function loadHot() {
+    const r = await reply(api.productHot({ page: 1, limit: HOT_COUNT }))
+    if (r?.code === 0) activity.value = (r.data?.list ?? []).slice(0, HOT_COUNT)
+  }
+  async function couponRule() {
+    const r = await reply(api.couponList({ page: 1, limit: 10 }))
+    if (r?.code === 0) hasGiveCoupon.value = hasCouponToTake(r.data?.list)
+  }
+
+  /** pull-down: banners and hot products again; the list reloads page 1 itself */
+  function refresh() {
+    void loadBanners()
+    void loadHot()
+  }
+
+  return {
+    banner,
+    productCate,
+    tabI,
+    pCateid,
+    dataList,
+    activity,
+    hasGiveCoupon,
+    feed,
+    /** on load: banners, then categories, then page 1 directly (the list does not start by itself) */
+    async start() {
+      await loadBanners()
+      await loadCategories()
+      await feed.query(1, HOME_PAGE_SIZE)
+    },
+    /** every show */
+    show() {
+      if (session.hasLogin) void couponRule()
+      void loadHot()
+    },
+    refresh,
+    /**
+     * The platform's pull-down of this tab (its route enables it, so the
+     * list's own pull area stays off): the same refresh, then the indicator
+     * stops once page 1 has been answered.
+     */
+    async pullDown(stop: () => void) {
+      refresh()
+      o.list.value?.reload()
+      await feed.settled()
+      stop()
+    },
+    changeCategory(k: number) {
+      tabI.value = k
+      pCateid.value = productCate.value[k]?.id
+      feed.restart()
+    },
+  }
+}
