@@ -1,0 +1,42 @@
+import { getCurrentInstance, onUnmounted } from 'vue'
+import { navigateBack, stackDepth, switchTab } from '@/platform/navigator'
+
+export const PERSONAL_TAB_PATH = '/pages/personal/index'
+
+/**
+ * Back `delta` screens. An order screen reached by a relaunch (from the
+ * confirmation or the pay result) has fewer screens below it; it then lands
+ * on the personal tab, where the member's orders are listed.
+ */
+export function backOrPersonal(delta = 1): Promise<void> {
+  const depth = stackDepth()
+  if (depth !== undefined && depth - 1 < delta) return switchTab(PERSONAL_TAB_PATH)
+  return navigateBack(delta)
+}
+
+export interface LeaveLater {
+  /** go back `delta` screens `ms` from now (after a success toast) */
+  leave(delta: number, ms: number): void
+}
+
+/**
+ * The delayed leave of an order screen. A screen closed before the delay is
+ * over must not take the one below it along, so unmounting drops the leave.
+ */
+export function useLeaveLater(): LeaveLater {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const drop = () => {
+    if (timer !== null) clearTimeout(timer)
+    timer = null
+  }
+  if (getCurrentInstance()) onUnmounted(drop)
+  return {
+    leave(delta, ms) {
+      drop()
+      timer = setTimeout(() => {
+        timer = null
+        void backOrPersonal(delta)
+      }, ms)
+    },
+  }
+}

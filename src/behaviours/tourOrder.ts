@@ -1,0 +1,177 @@
+import type { Money, TourOrder } from '@/api/types'
+import { payTypeT, porderStateT } from '@/qeTemp/utils/filters'
+
+export { TOUR_ORDER_DETAIL_PATH } from './booking'
+export const TOUR_ORDER_LIST_PATH = '/pages/sub-pages/product-order/index'
+export const TOUR_REFUND_PATH = '/pages/sub-pages/product-order/afterSale/index'
+export const TOUR_REFUND_RESULT_PATH = '/pages/sub-pages/product-order/afterSale/result'
+export const TOUR_LOGISTICS_PATH = '/pages/sub-pages/product-order/afterSale/apply'
+
+/** Tour order status. 2 has no title: the list colours it, nothing else handles it. */
+export const TOUR_UNPAID = 0
+export const TOUR_PAID = 1
+export const TOUR_STATUS_2 = 2
+export const TOUR_DONE = 3
+export const TOUR_REFUNDING = 4
+export const TOUR_REFUNDED = 5
+/** the detail before its first reply: no heading, no buttons */
+export const TOUR_UNLOADED = -1
+
+/** reason sent when a free booking is cancelled */
+export const FREE_CANCEL_REASON = '退款'
+/** toast, then back this much later */
+export const LEAVE_DELAY_MS = 1000
+
+/** List tabs; the id is the list operation's filter code, not an order status. */
+export const TOUR_ORDER_TABS = [
+  { id: 0, title: '全部' },
+  { id: 1, title: '待付款' },
+  { id: 2, title: '已付款' },
+  { id: 3, title: '已完成' },
+  { id: 4, title: '退款/售后' },
+] as const
+
+/** A free booking has a total of 0; status 1 means booked, 5 cancelled. */
+export const isFree = (total: Money | null | undefined): boolean => Number(total) === 0
+const paidTotal = (total: Money | null | undefined): boolean => Number(total) > 0
+
+export const tourStateText = (o: Pick<TourOrder, 'status' | 'total'>): string => porderStateT(o.status, Number(o.total))
+
+export type StatusTone = 'orange' | 'blue' | 'grey' | ''
+
+export function statusTone(status: number | string): StatusTone {
+  switch (Number(status)) {
+    case TOUR_UNPAID:
+      return 'orange'
+    case TOUR_PAID:
+      return 'blue'
+    case TOUR_STATUS_2:
+    case TOUR_DONE:
+      return 'grey'
+    default:
+      return ''
+  }
+}
+
+const LIST_BUTTONS: Readonly<Record<number, readonly string[]>> = {
+  [TOUR_UNPAID]: ['取消订单', '立即付款'],
+  [TOUR_PAID]: ['申请退款'],
+  [TOUR_DONE]: ['删除订单'],
+  [TOUR_REFUNDING]: ['查看售后'],
+}
+
+export interface OrderCard {
+  stateText: string
+  tone: StatusTone
+  /** "" for a free booking */
+  amount: string
+  /** they only look like actions: the whole card opens the detail */
+  buttons: readonly string[]
+}
+
+export function orderCard(o: Pick<TourOrder, 'status' | 'total' | 'pay_money'>): OrderCard {
+  const status = Number(o.status)
+  let amount = ''
+  if (paidTotal(o.total)) amount = (status === TOUR_UNPAID ? '需付款￥' : '已付款￥') + o.pay_money
+  return { stateText: tourStateText(o), tone: statusTone(status), amount, buttons: LIST_BUTTONS[status] ?? [] }
+}
+
+/** Orders without their product snapshot cannot be drawn and are left out. */
+export const listable = (list: readonly TourOrder[] | null | undefined): TourOrder[] => (list ?? []).filter((o) => !!o.product)
+
+export interface DetailHeader {
+  heading: string
+  /** "" for none */
+  line: string
+}
+
+export function detailHeader(status: number | string, total: Money): DetailHeader | null {
+  const free = isFree(total)
+  switch (Number(status)) {
+    case TOUR_UNPAID:
+      return { heading: '待付款', line: '您的订单还没有支付，请尽快支付' }
+    case TOUR_PAID:
+      return free ? { heading: '已预约', line: '您的活动已预约' } : { heading: '已付款', line: '您的订单已支付' }
+    case TOUR_DONE:
+      return { heading: '已完成', line: '' }
+    case TOUR_REFUNDING:
+      return { heading: '退款中', line: '' }
+    case TOUR_REFUNDED:
+      return { heading: free ? '已取消' : '已退款', line: '' }
+    default:
+      return null
+  }
+}
+
+export type DetailAction = 'cancel' | 'pay' | 'afterSale' | 'delete' | 'viewAfterSale'
+
+export interface BarButton {
+  text: string
+  action: DetailAction
+  primary: boolean
+}
+
+const button = (text: string, action: DetailAction, primary = true): BarButton => ({ text, action, primary })
+
+export interface DetailBar {
+  /** "实付款" amount, only while unpaid */
+  due: Money | null
+  buttons: BarButton[]
+}
+
+/** The bottom bar of the detail; null draws no bar. */
+export function detailBar(o: Pick<TourOrder, 'status' | 'total' | 'pay_money'>): DetailBar | null {
+  switch (Number(o.status)) {
+    case TOUR_UNPAID:
+      return { due: o.pay_money, buttons: [button('取消订单', 'cancel', false), button('确定支付', 'pay')] }
+    case TOUR_PAID:
+      return { due: null, buttons: [button(isFree(o.total) ? '取消活动' : '申请退款', 'afterSale')] }
+    case TOUR_DONE:
+      return { due: null, buttons: [button('删除订单', 'delete', false)] }
+    case TOUR_REFUNDING:
+      return { due: null, buttons: [button('查看售后', 'viewAfterSale')] }
+    default:
+      return null
+  }
+}
+
+/** "申请退款" opens the refund screen; "取消活动" of a free booking refunds at once. */
+export const afterSaleBranch = (total: Money): 'refund' | 'cancelFree' => (Number(total) !== 0 ? 'refund' : 'cancelFree')
+
+export interface OrderBoxRow {
+  label: string
+  value: string
+}
+
+/** Rows of the order box under the order number. */
+export function orderBoxRows(o: Pick<TourOrder, 'status' | 'total' | 'pay_type' | 'pay_time'>): OrderBoxRow[] {
+  const rows: OrderBoxRow[] = []
+  if (Number(o.status) > 0 && o.pay_type !== null && o.pay_type !== undefined && String(o.pay_type) !== '') {
+    rows.push({ label: '支付方式', value: payTypeT(o.pay_type) })
+  }
+  if (o.pay_time) rows.push({ label: paidTotal(o.total) ? '付款时间' : '下单时间', value: o.pay_time })
+  return rows
+}
+
+export function emptyTourOrder(): TourOrder {
+  return {
+    id: '',
+    status: TOUR_UNLOADED,
+    total: '',
+    price: '',
+    number: '',
+    discount: '',
+    pay_money: '',
+    product: { images: [], title: '', date: '' },
+    userList: [],
+    username: '',
+    phone: '',
+    idcard: '',
+    remark: '',
+    order_sn: '',
+    pay_type: undefined,
+    pay_time: '',
+    created_at: '',
+    return_id: '',
+  }
+}

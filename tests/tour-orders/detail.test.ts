@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import OrderDetail from '@/pages/sub-pages/product-order/detail.vue'
+import type { TourOrder } from '@/api/types'
+import { setProviderBackend } from '@/platform/providers'
+import { fail, fakeServer, ok, type FakeServer } from '../helpers/server'
+import { mountScreen } from '../helpers/screen'
+import { byText, payingPlatform, texts } from '../booking/fixtures'
+import { tourOrder } from './fixtures'
+
+const DETAIL = '/orderProduct/detail'
+const PERSONAL = { kind: 'switchTab', path: '/pages/personal/index', query: {} }
+
+let srv: FakeServer
+function serve(o: Partial<TourOrder> = {}, switchOn = 0) {
+  srv = fakeServer()
+    .on('GET', DETAIL, ok(tourOrder(o)))
+    .on('GET', '/index/switch', ok(switchOn))
+    .on('POST', '/orderProduct/pay', ok({ pay_id: 'P1', amount: '3180.00', provider: 'wxpay', subject: '研学', order_sn: 'T2030' }))
+}
+
+/** the detail of order 31 with `depth` screens on the stack, itself included */
+async function open(depth = 3) {
+  const s = await mountScreen(OrderDetail, { query: { id: 31 } })
+  s.nav.depth = () => depth
+  return s
+}
+
+const barButtons = (s: Awaited<ReturnType<typeof open>>) => texts(s.wrapper, '.bar__btn')
+const tap = async (s: Awaited<ReturnType<typeof open>>, text: string) => byText(s.wrapper, 'button', text).trigger('click')
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => setProviderBackend(null))
+
+describe('tour order detail: what it shows', () => {
+  it.each([
+    [0, '3280.00', '待付款', '您的订单还没有支付，请尽快支付', ['取消订单', '确定支付']],
+    [1, '3280.00', '已付款', '您的订单已支付', ['申请退款']],
+    [1, '0.00', '已预约', '您的活动已预约', ['取消活动']],
+    [3, '3280.00', '已完成', '', ['删除订单']],
+    [4, '3280.00', '退款中', '', ['查看售后']],
+    [5, '0.00', '已取消', '', []],
+    [5, '3280.00', '已退款', '', []],
+  ])('status %i, total %j: "%s"', async (status, total, heading, line, buttons) => {
+    serve({ status, total })
+    const s = await open()
+    expect(s.wrapper.find('.head__title').text()).toBe(heading)
+    expect(s.wrapper.find('.head__line').exists() ? s.wrapper.find('.head__line').text() : '').toBe(line)
+    expect(barButtons(s)).toEqual(buttons)
+    expect(s.wrapper.findAll('.pay-ways__row').length > 0).toBe(status === 0)
+  })
+
+  it('a paid order shows its amounts and payment rows; a free booking none of them', async () => {
+    serve()
+    const paid = await open()
+    expect(paid.wrapper.text()).toContain('¥1640.00')
+    expect(paid.wrapper.text()).toContain('减￥100')
+    expect(paid.wrapper.text()).toMatch(/支付方式\s*支付宝APP支付/)
+    expect(paid.wrapper.text()).toMatch(/付款时间\s*2030-06-01 10:00:00/)
+    expect(texts(paid.wrapper, '.person__doc')).toEqual(['护照 E12345678'])
+
+    serve({ total: '0.00', pay_type: null, discount: '0' })
+    const free = await open()
+    expect(free.wrapper.text()).not.toContain('¥1640.00')
+    expect(free.wrapper.text()).not.toContain('优惠券')
+    expect(free.wrapper.text()).not.toContain('实际付款')
+    expect(free.wrapper.text()).not.toContain('支付方式')
+    expect(free.wrapper.text()).toMatch(/下单时间\s*2030-06-01 10:00:00/)
+  })
+
+  it('a failed first reply leaves no heading and no buttons', async () => {
+    serve()
+    srv.on('GET', DETAIL, fail('订单不存在'))
+    const s = await open()
+    expect(s.wrapper.find('.head__title').exists()).toBe(false)
+    expect(s.wrapper.find('.bar').exists()).toBe(false)
+  })
+
+  it('while the payment switch is on only Alipay is offered', async () => {
+    serve({ status: 0 }, 1)
+    const s = await open()
+    expect(texts(s.wrapper, '.pay-ways__name')).toEqual(['支付宝'])
+  })
+})
+
+describe('tour order detail: actions', () => {
+  it.each([
+    ['取消订单', 0, '是否确认取消', '/orderProduct/cancel', '已取消'],
+    ['删除订单', 3, '是否确认删除订单', '/orderProduct/del', '已删除'],
+  ])('"%s" asks, sends, toasts and goes back 1000 ms later', async (button, status, question, path, done) => {
+    serve({ status })
+    const s = await open()
+    feedback.answer = false
+    await tap(s, button)
+    expect(feedback.modals).toEqual([{ title: '提示', content: question, showCancel: true }])
+    expect(srv.to(path)).toEqual([])
+
+    feedback.answer = true
+    await tap(s, button)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(srv.to(path).map((r) => r.data)).toEqual([{ id: '31' }])
+    expect(feedback.toasts).toEqual([done])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(s.nav.calls).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(s.nav.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+
+  it('"取消活动" of a free booking refunds at once with reason "退款"; alone on the stack it ends on the personal tab', async () => {
+    serve({ total: '0.00' })
+    const s = await open(1)
+    await tap(s, '取消活动')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(feedback.modals).toEqual([])
+    expect(srv.to('/orderProduct/refundApply').map((r) => r.data)).toEqual([{ id: '31', reason: '退款' }])
+    expect(feedback.toasts).toEqual(['退款成功'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.nav.calls).toEqual([PERSONAL])
+  })
+
+  it('"申请退款" of a paid order opens the refund screen and sends nothing', async () => {
+    serve()
+    const s = await open()
+    await tap(s, '申请退款')
+    expect(s.nav.calls).toEqual([{ kind: 'navigateTo', path: '/pages/sub-pages/product-order/afterSale/index', query: { id: '31' } }])
+    expect(srv.to('/orderProduct/refundApply')).toEqual([])
+  })
+
+  it('"查看售后" opens the case', async () => {
+    serve({ status: 4, return_id: 7 })
+    const s = await open()
+    await tap(s, '查看售后')
+    expect(s.nav.last()).toEqual({ kind: 'navigateTo', path: '/pages/sub-pages/product-order/afterSale/result', query: { id: '31', return_id: '7' } })
+  })
+
+  it('a refused cancellation stays', async () => {
+    serve({ status: 0 })
+    srv.on('POST', '/orderProduct/cancel', fail('当前订单不可取消'))
+    const s = await open()
+    await tap(s, '取消订单')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(feedback.toasts).toEqual(['当前订单不可取消'])
+    expect(s.nav.calls).toEqual([])
+  })
+
+  it('a screen closed before the delay ends takes nobody else along', async () => {
+    serve({ status: 3 })
+    const s = await open()
+    await tap(s, '删除订单')
+    await vi.advanceTimersByTimeAsync(500)
+    await s.unload()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.nav.calls).toEqual([])
+  })
+
+  it('"确定支付" pays with the chosen way and reloads the order once the server has seen the payment', async () => {
+    serve({ status: 0 })
+    const pay = payingPlatform('ok')
+    const s = await open()
+    await byText(s.wrapper, '.pay-ways__name', '微信').trigger('click')
+    await tap(s, '确定支付')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(feedback.modals[0].content).toBe('是否确认支付')
+    expect(srv.to('/orderProduct/pay').map((r) => r.data)).toEqual([{ order_id: '31', type: 3 }])
+    expect(pay).toHaveBeenCalledOnce()
+
+    srv.on('GET', DETAIL, ok(tourOrder({ status: 1 })))
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.wrapper.find('.head__title').text()).toBe('已付款')
+    // one on show, one poll, one reload by the callback
+    expect(srv.to(DETAIL)).toHaveLength(3)
+  })
+})
