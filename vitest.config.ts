@@ -6,7 +6,8 @@ import { buildDefines } from './src/config/env'
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
 export default defineConfig({
-  plugins: [vue()],
+  // runtime paths ("/static/...") in templates stay paths: the files are served, not bundled
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
   resolve: { alias },
   define: buildDefines({ MIREVO_DEBUG: '1' }),
   test: {

@@ -1,3 +1,5 @@
+import { APP } from '@/config'
+
 /**
  * Navigation requests of the page stack. Screens and shared code call these
  * functions; the app shell installs the real page stack with setNavigator(),
@@ -39,6 +41,10 @@ export interface Navigator {
   /** close the top n screens */
   navigateBack(delta?: number): Promise<void>
   currentRoute(): CurrentRoute | undefined
+  /** whether a screen lies below the current one (absent: assume so) */
+  canGoBack?(): boolean
+  /** screens on the stack, the current one included (absent: unknown) */
+  depth?(): number
 }
 
 let impl: Navigator | null = null
@@ -58,6 +64,14 @@ export const reLaunch = (to: NavTarget, query?: QueryInput) => need().reLaunch(t
 export const redirectTo = (to: NavTarget, query?: QueryInput) => need().redirectTo(to, query)
 export const navigateBack = (delta = 1) => need().navigateBack(delta)
 export const currentRoute = (): CurrentRoute | undefined => need().currentRoute()
+/** Screens on the stack, the current one included; undefined when the navigator cannot tell. */
+export const stackDepth = (): number | undefined => need().depth?.()
+
+/** The back arrow of a navigation bar: back one screen, or home when nothing lies below. */
+export function backOrHome(): Promise<void> {
+  const n = need()
+  return n.canGoBack && !n.canGoBack() ? n.reLaunch(APP.entry) : n.navigateBack(1)
+}
 
 /** Query values as text, the way the URL carries them. */
 export function toQuery(input: QueryInput | undefined): Query {

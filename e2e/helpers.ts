@@ -1,0 +1,146 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+
+/** The reference server's origin (started by global-setup.ts). */
+export const BASE: string = inject('baseURL') ?? process.env.MIREVO_E2E_BASE ?? ''
+
+export const DEMO = { mobile: '13800138000', password: 'mirevo123' } as const
+
+const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0
+
+/** Debian's Chromium: CHROMIUM_PATH, else the first on PATH. */
+export function chromiumPath(): string {
+  const given = process.env.CHROMIUM_PATH
+  if (given && existsSync(given)) return given
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH')
+}
+
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE']
+
+/**
+ * A direct call of the server API: `api('POST', '/user/login', body)`, or
+ * `api('/user/login', body)` (POST with a body, GET without).
+ */
+export async function api<T = unknown>(...args: unknown[]): Promise<Envelope<T>> {
+  const [method, path, body, token] = METHODS.includes(String(args[0]).toUpperCase())
+    ? [String(args[0]).toUpperCase(), String(args[1]), args[2], args[3]]
+    : [args[1] === undefined ? 'GET' : 'POST', String(args[0]), args[1], args[2]]
+  const url = new URL(`${BASE}/api${path}`)
+  const init: RequestInit = { method, headers: { Authorization: String(token ?? '') } }
+  if (method === 'GET') {
+    for (const [k, v] of Object.entries((body ?? {}) as Record<string, unknown>)) url.searchParams.set(k, String(v))
+  } else {
+    init.body = JSON.stringify(body ?? {})
+    init.headers = { ...init.headers, 'Content-Type': 'application/json' }
+  }
+  const res = await fetch(url, init)
+  return (await res.json()) as Envelope<T>
+}
+
+/** The screen on top of the stack. */
+export const currentScreen = (page: Page): Locator => page.locator('.page-frame[data-current]')
+
+/** The first screen has been drawn: the splash is gone. */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.locator('#splash').waitFor({ state: 'detached', timeout: 15_000 })
+  await currentScreen(page).waitFor({ state: 'visible' })
+}
+
+export interface AppHandle {
+  page: Page
+  context: BrowserContext
+  browser: Browser
+  close(): Promise<void>
+}
+
+export interface OpenOptions {
+  /** log the demo member in before the app starts */
+  login?: boolean
+}
+
+/** Chromium at a phone's size, the app opened at `path`. */
+export async function openApp(path = '/', o: OpenOptions = {}): Promise<AppHandle> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: isRoot() ? [...LAUNCH_ARGS, '--no-sandbox'] : LAUNCH_ARGS,
+  })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  if (o.login) await loginAsDemo(context)
+  const page = await context.newPage()
+  await page.goto(BASE + path)
+  await waitForApp(page)
+  return { page, context, browser, close: () => browser.close() }
+}
+
+export interface DemoSession {
+  token: string
+  userInfo: Record<string, unknown>
+}
+
+/**
+ * The demo member's session in device storage before the app starts (once
+ * per context, so a log-out in the test stays a log-out). Given an open page,
+ * the page is reloaded to start with it.
+ */
+export async function loginAsDemo(target: Page | BrowserContext): Promise<DemoSession> {
+  const reply = await api<DemoSession>('POST', '/user/login', DEMO)
+  if (reply.code !== 0) throw new Error(`demo login refused: ${reply.msg}`)
+  const session = { token: reply.data.token, userInfo: reply.data.userInfo }
+  const isPage = 'goto' in target
+  const context = isPage ? target.context() : target
+  await context.addInitScript((s: DemoSession) => {
+    if (sessionStorage.getItem('e2e-login')) return
+    sessionStorage.setItem('e2e-login', '1')
+    localStorage.setItem('token', JSON.stringify(s.token))
+    localStorage.setItem('userInfo', JSON.stringify(s.userInfo))
+  }, session)
+  if (isPage && target.url() !== 'about:blank') {
+    await target.reload()
+    await waitForApp(target)
+  }
+  return session
+}
+/** loginAsDemo by its shorter name */
+export const login = loginAsDemo
+
+/** Console errors and uncaught exceptions of the page, as they happen. */
+export function collectConsoleErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`${m.text()} @ ${m.location().url}`)
+  })
+  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`))
+  return errors
+}
+
+/** A screenshot under test-results/, to look at. */
+export async function shot(page: Page, name: string): Promise<string> {
+  const dir = join(process.cwd(), 'test-results')
+  mkdirSync(dir, { recursive: true })
+  const file = join(dir, `${name}.png`)
+  await page.screenshot({ path: file })
+  return file
+}

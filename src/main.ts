@@ -1,0 +1,58 @@
+import { createApp } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import '@/static/style/common.css'
+import App from './App.vue'
+import { onAppHide, onAppShow, onLaunch } from './app-events'
+import { setFeedbackBackend } from './platform/feedback'
+import { createVantFeedback } from './platform/feedback-vant'
+import { browserHistory } from './platform/history'
+import { setNavigator } from './platform/navigator'
+import { installProviders } from './platform/providers'
+import { createPageStack, TRANSITION_MS } from './platform/page-stack'
+import { hideSplash } from './platform/shell/splash'
+import { globalPlugin } from './plugins/global'
+import { router, splitPath, standardErrorHandler } from './router'
+import { useSessionStore } from './store/session'
+import { isQuietRejection } from './qeTemp/request/failure'
+
+const history = browserHistory()
+// fetch the first screen's code while the shell starts
+void router.byPath(splitPath(history.url()).path)?.component().catch(() => {})
+
+// 1. the session, from device storage, before any screen exists
+const pinia = createPinia()
+setActivePinia(pinia)
+useSessionStore()
+
+// 2. the router and its page stack
+const calm = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+const stack = createPageStack({ router, history, transitionMs: calm ? 0 : TRANSITION_MS })
+setNavigator(stack)
+router.onError(standardErrorHandler(router, (path) => stack.reLaunch(path)))
+
+// 3. the UI kit
+setFeedbackBackend(createVantFeedback())
+installProviders()
+
+// 4. the global plug-in, 5. the app, mounted, with the URL's screen (home for "/")
+const app = createApp(App, { stack })
+app.use(pinia)
+app.use(globalPlugin)
+// failed requests and refused providers are expected: screens leave them unhandled
+app.config.errorHandler = (err, _vm, info) => (isQuietRejection(err) ? console.debug : console.error)('[app]', info, err)
+app.mount('#app')
+void stack.start()
+void stack.firstDraw.then(() => hideSplash())
+
+// 6. launch, then show and hide for the app's life
+onLaunch(splitPath(history.url()))
+const hide = () => {
+  onAppHide()
+  void stack.suspend()
+}
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'hidden') return hide()
+  onAppShow()
+  void stack.resume()
+})
+window.addEventListener('pagehide', hide)

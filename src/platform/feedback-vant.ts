@@ -1,0 +1,57 @@
+import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { FeedbackBackend, ModalOptions } from './feedback'
+
+const THEME = '#1fb081'
+
+/**
+ * Feedback drawn with Vant. A text toast and the loading overlay are separate
+ * instances, so a message shown during a load does not close the overlay; each
+ * is kept single. Dialogs wait for each other so every caller gets its answer.
+ */
+export function createVantFeedback(): FeedbackBackend {
+  allowMultipleToast()
+  let text: ToastWrapperInstance | null = null
+  let loading: ToastWrapperInstance | null = null
+  let dialogs: Promise<unknown> = Promise.resolve()
+
+  const ask = async (o: ModalOptions): Promise<boolean> => {
+    const opts = {
+      title: o.title,
+      message: o.content,
+      confirmButtonText: o.confirmText ?? '确定',
+      confirmButtonColor: THEME,
+      cancelButtonText: o.cancelText ?? '取消',
+    }
+    try {
+      await (o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts))
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  return {
+    toast(title, durationMs) {
+      text?.close()
+      text = showToast({ message: title, duration: durationMs, wordBreak: 'break-word' })
+    },
+    showLoading(title) {
+      if (loading) {
+        loading.message = title
+        return
+      }
+      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = null
+    },
+    modal(o) {
+      const answer = dialogs.then(() => ask(o))
+      dialogs = answer
+      return answer
+    },
+  }
+}

@@ -1,0 +1,307 @@
+/* eslint-disable vue/one-component-per-file -- the test screens are tiny and local */
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createRouter, standardErrorHandler, type RouterError } from '@/router'
+import type { RouteRecord } from '@/router/routes'
+import { memoryHistory } from './history'
+import { onHide, onLoad, onReady, onShow, onUnload, usePage } from './lifecycle'
+import { redirectTo, setNavigator } from './navigator'
+import { createPageStack, LOAD_FAILED_TEXT } from './page-stack'
+import PageHost from './shell/PageHost.vue'
+
+const HOME = '/pages/index/index'
+const SHOP = '/pages/shop/index'
+const A = '/pages/sub/a'
+const B = '/pages/sub/b'
+
+/** A screen that writes its lifecycle into the log, and shows its query. */
+function screen(label: string, log: string[]) {
+  return defineComponent({
+    setup() {
+      const page = usePage()
+      onLoad((q) => log.push(`${label}.load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`))
+      onShow(() => log.push(`${label}.show`))
+      onReady(() => log.push(`${label}.ready`))
+      onHide(() => log.push(`${label}.hide`))
+      onUnload(() => log.push(`${label}.unload`))
+      return () => h('p', { class: 'screen' }, `${label} ${JSON.stringify(page.query)}`)
+    },
+  })
+}
+
+function route(path: string, name: string, log: string[], extra: Partial<RouteRecord> = {}): RouteRecord {
+  return { path, name, title: name.toUpperCase(), customBar: false, meta: {}, component: async () => ({ default: screen(name, log) }), ...extra }
+}
+
+let wrapper: VueWrapper | undefined
+afterEach(() => wrapper?.unmount())
+
+async function setup(url = '/', extra: RouteRecord[] = [], transitionMs = 0) {
+  // the router logs every failure; these tests read them from onError
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
+  const log: string[] = []
+  const routes = [
+    route(HOME, 'home', log, { tab: true, customBar: true, alias: '/', meta: { tokenAuth: false } }),
+    route(SHOP, 'shop', log, { tab: true, meta: { tokenAuth: false } }),
+    route(A, 'a', log),
+    route(B, 'b', log),
+    ...extra,
+  ]
+  const router = createRouter(routes)
+  const history = memoryHistory(url)
+  const titles: string[] = []
+  const stack = createPageStack({ router, history, transitionMs, frame: async () => {}, setDocumentTitle: (t) => titles.push(t) })
+  const errors: RouterError[] = []
+  router.onError((e) => errors.push(e))
+  router.onError(standardErrorHandler(router, (p) => stack.reLaunch(p)))
+  setNavigator(stack)
+  wrapper = mount(PageHost, { props: { stack } })
+  await stack.start()
+  await flushPromises()
+  log.length = 0
+  const alive = () => wrapper!.findAll('.page-frame').map((f) => f.attributes('data-path'))
+  const current = () => wrapper!.find('.page-frame[data-current]')
+  const shown = () => wrapper!.findAll('.page-frame').filter((f) => !f.attributes('style')?.includes('display: none')).map((f) => f.attributes('data-path'))
+  return { stack, router, history, log, errors, titles, alive, current, shown }
+}
+
+const settle = async (p: Promise<void>) => {
+  await p
+  await flushPromises()
+}
+
+describe('page stack lifecycle', () => {
+  it('runs hide, load, show, ready when opening and hide, unload, show when going back', async () => {
+    const { stack, log, alive } = await setup()
+    await settle(stack.navigateTo(A, { id: 1 }))
+    expect(log).toEqual(['home.hide', 'a.load {"id":"1"}', 'a.show', 'a.ready'])
+    expect(alive()).toEqual([HOME, A])
+
+    log.length = 0
+    await settle(stack.navigateBack())
+    expect(log).toEqual(['a.hide', 'a.unload', 'home.show'])
+    expect(alive()).toEqual([HOME])
+  })
+
+  it('keeps tab screens alive across switches and loads each only once', async () => {
+    const { stack, log, alive, current, shown } = await setup()
+    await settle(stack.switchTab(SHOP))
+    await settle(stack.navigateTo(A))
+    log.length = 0
+    await settle(stack.switchTab(HOME))
+    expect(log).toEqual(['a.hide', 'a.unload', 'home.show'])
+    expect(alive()).toEqual([HOME, SHOP])
+    expect(current().attributes('data-path')).toBe(HOME)
+    expect(shown()).toEqual([HOME])
+
+    log.length = 0
+    await settle(stack.switchTab(SHOP))
+    await settle(stack.switchTab(SHOP))
+    expect(log).toEqual(['home.hide', 'shop.show'])
+  })
+
+  it('gives the screen shown its hide when the app goes to the background and its show on return', async () => {
+    const { stack, log } = await setup()
+    await settle(stack.navigateTo(A))
+    log.length = 0
+    await stack.suspend()
+    await stack.suspend()
+    await stack.resume()
+    expect(log).toEqual(['a.hide', 'a.show'])
+  })
+
+  it('relaunch closes every screen, tabs too, and opens its target alone', async () => {
+    const { stack, log, alive } = await setup()
+    await settle(stack.switchTab(SHOP))
+    await settle(stack.navigateTo(A))
+    log.length = 0
+    await settle(stack.reLaunch(B, { from: 'pay' }))
+    expect(log).toEqual(['a.hide', 'a.unload', 'shop.unload', 'home.unload', 'b.load {"from":"pay"}', 'b.show', 'b.ready'])
+    expect(alive()).toEqual([B])
+    expect(stack.canGoBack()).toBe(false)
+  })
+
+  it('redirect replaces the top; a tab it replaces stays alive', async () => {
+    const { stack, log, alive } = await setup()
+    await settle(stack.navigateTo(A))
+    log.length = 0
+    await settle(stack.redirectTo(B))
+    expect(log).toEqual(['a.hide', 'a.unload', 'b.load', 'b.show', 'b.ready'])
+    expect(alive()).toEqual([HOME, B])
+
+    await settle(stack.switchTab(HOME))
+    await settle(stack.redirectTo(A))
+    expect(alive()).toEqual([HOME, A])
+    expect(stack.canGoBack()).toBe(false)
+  })
+
+  it('opening or replacing with a tab path switches to the tab', async () => {
+    const { stack, log, alive } = await setup()
+    await settle(stack.navigateTo(A))
+    log.length = 0
+    await settle(stack.navigateTo(SHOP))
+    expect(log).toEqual(['a.hide', 'a.unload', 'shop.load', 'shop.show', 'shop.ready'])
+    expect(alive()).toEqual([HOME, SHOP])
+    expect(stack.canGoBack()).toBe(false)
+  })
+
+  it('going back never closes the bottom screen', async () => {
+    const { stack, log } = await setup()
+    await settle(stack.navigateTo(A))
+    await settle(stack.navigateTo(B))
+    log.length = 0
+    await settle(stack.navigateBack(5))
+    expect(log).toEqual(['b.hide', 'b.unload', 'a.unload', 'home.show'])
+    log.length = 0
+    await settle(stack.navigateBack())
+    expect(log).toEqual([])
+  })
+})
+
+describe('transitions', () => {
+  it('keeps both screens drawn while sliding and refuses navigations until the slide ends', async () => {
+    const { stack, errors, shown, alive } = await setup('/', [], 250)
+    vi.useFakeTimers()
+    const open = stack.navigateTo(A)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(shown()).toEqual([HOME, A])
+    await stack.navigateTo(B)
+    expect(errors.map((e) => e.kind)).toEqual([0])
+    await vi.advanceTimersByTimeAsync(200)
+    await open
+    expect(shown()).toEqual([A])
+
+    const back = stack.navigateBack()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(shown()).toEqual([HOME, A])
+    await vi.advanceTimersByTimeAsync(200)
+    await back
+    expect(alive()).toEqual([HOME])
+  })
+})
+
+describe('targets and the current route', () => {
+  it.each([
+    ['a path without the leading slash, query inline', 'pages/sub/a?id=7&x=y', undefined, { id: '7', x: 'y' }],
+    ['a path with a query record of numbers', A, { id: 7, ok: true }, { id: '7', ok: 'true' }],
+    ['a route name with params', { name: 'a', params: { id: 7 } }, undefined, { id: '7' }],
+  ])('opens %s with its values as text', async (_case, to, query, expected) => {
+    const { stack } = await setup()
+    await settle(stack.navigateTo(to, query))
+    expect(stack.currentRoute()).toEqual({ path: A, name: 'a', query: expected, meta: {} })
+  })
+
+  it('sets the bar and document title at run time', async () => {
+    const { stack, titles, current } = await setup()
+    await settle(stack.navigateTo(A))
+    expect(current().find('.platform-nav__title').text()).toBe('A')
+    stack.top()!.ctx.setTitle('隐私政策')
+    await flushPromises()
+    expect(current().find('.platform-nav__title').text()).toBe('隐私政策')
+    expect(titles.at(-1)).toBe('隐私政策')
+  })
+})
+
+describe('router errors', () => {
+  it.each([
+    ['an unknown path', '/pages/nope'],
+    ['the catch-all name', { name: '404' }],
+    ['an unknown name', { name: 'nope' }],
+  ])('reports %s as kind 3 and relaunches home', async (_case, to) => {
+    const { stack, errors, alive, router } = await setup()
+    await settle(stack.navigateTo(A))
+    await settle(stack.navigateTo(to))
+    expect(errors.map((e) => e.kind)).toEqual([3])
+    expect(alive()).toEqual([HOME])
+    expect(router.lock.held).toBe(false)
+  })
+
+  it('refuses a navigation while one is in flight as kind 0, leaving the screen in place', async () => {
+    const { stack, errors, alive, router } = await setup()
+    const first = stack.navigateTo(A)
+    await stack.navigateTo(B)
+    await settle(first)
+    expect(errors.map((e) => e.kind)).toEqual([0])
+    expect(alive()).toEqual([HOME, A])
+    expect(router.lock.held).toBe(false)
+  })
+
+  it('queues a navigation a screen asks for at its own load instead of refusing it', async () => {
+    const hop: RouteRecord = {
+      path: '/pages/sub/hop', name: 'hop', title: '', customBar: false, meta: {},
+      component: async () => ({ default: defineComponent({ setup: () => (onLoad(() => void redirectTo(B)), () => null) }) }),
+    }
+    const { stack, errors, alive } = await setup('/', [hop])
+    await settle(stack.navigateTo(hop.path))
+    await flushPromises()
+    expect(errors).toEqual([])
+    expect(alive()).toEqual([HOME, B])
+  })
+
+  it('reports switching to a screen that is no tab as kind 1 and stays', async () => {
+    const { stack, errors, log } = await setup()
+    await settle(stack.switchTab(A))
+    expect(errors.map((e) => e.kind)).toEqual([1])
+    expect(log).toEqual([])
+  })
+
+  it('reports a screen whose code does not load as kind 2, with a message', async () => {
+    const broken: RouteRecord = { path: '/pages/sub/broken', name: 'broken', title: '', customBar: false, meta: {}, component: () => Promise.reject(new Error('offline')) }
+    const { stack, errors, alive, router } = await setup('/', [broken])
+    await settle(stack.navigateTo(broken.path))
+    expect(errors.map((e) => e.kind)).toEqual([2])
+    expect(globalThis.feedback.toasts).toEqual([LOAD_FAILED_TEXT])
+    expect(alive()).toEqual([HOME])
+    expect(router.lock.held).toBe(false)
+  })
+
+  it('opens home for an unknown start URL', async () => {
+    const { alive, history, errors } = await setup('/index.html?x=1')
+    expect(errors.map((e) => e.kind)).toEqual([3])
+    expect(alive()).toEqual([HOME])
+    expect(history.url()).toBe(HOME)
+  })
+})
+
+describe('history', () => {
+  it('starts at the URL with its query and gives each opened screen an entry', async () => {
+    const { stack, history } = await setup('/pages/sub/b?id=3')
+    expect(stack.currentRoute()?.query).toEqual({ id: '3' })
+    expect(stack.canGoBack()).toBe(false)
+    expect(history.entries.map((e) => [e.url, e.state?.depth])).toEqual([['/pages/sub/b?id=3', 1]])
+
+    await settle(stack.navigateTo(A, { q: '中 文' }))
+    expect(history.entries.map((e) => [e.url, e.state?.depth])).toEqual([['/pages/sub/b?id=3', 1], ['/pages/sub/a?q=%E4%B8%AD+%E6%96%87', 2]])
+    await settle(stack.reLaunch(HOME))
+    expect(history.index).toBe(0)
+    expect(history.url()).toBe(HOME)
+  })
+
+  it('follows the back and forward buttons', async () => {
+    const { stack, history, log, alive } = await setup()
+    await settle(stack.navigateTo(A, { id: 1 }))
+    log.length = 0
+    history.press(-1)
+    await flushPromises()
+    expect(log).toEqual(['a.hide', 'a.unload', 'home.show'])
+    expect(alive()).toEqual([HOME])
+
+    log.length = 0
+    history.press(1)
+    await flushPromises()
+    expect(log).toEqual(['home.hide', 'a.load {"id":"1"}', 'a.show', 'a.ready'])
+    expect(alive()).toEqual([HOME, A])
+  })
+
+  it('rebuilds the stack for an entry left from before a reload', async () => {
+    const { history, alive } = await setup(HOME)
+    history.entries.unshift({ url: '/pages/sub/b?id=9', state: { depth: 3, key: 'old.5' } })
+    history.index = 1
+    history.press(-1)
+    await flushPromises()
+    expect(alive()).toEqual([B])
+    expect(history.state()?.depth).toBe(1)
+  })
+})

@@ -1,0 +1,20 @@
+/** The tab bar, in its order. Icons are runtime paths under /static/tabBar. */
+export interface TabItem {
+  path: string
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+const icon = (name: string) => `/static/tabBar/${name}.png`
+
+export const TAB_BAR_HEIGHT_PX = 50
+export const TAB_SELECTED_COLOR = '#1fb081'
+export const TAB_COLOR = '#999999'
+
+export const tabBar: readonly TabItem[] = [
+  { path: '/pages/index/index', text: '首页', icon: icon('home'), selectedIcon: icon('home-a') },
+  { path: '/pages/shop/index', text: '商城', icon: icon('shop'), selectedIcon: icon('shop-a') },
+  { path: '/pages/news/index', text: '消息', icon: icon('news'), selectedIcon: icon('news-a') },
+  { path: '/pages/personal/index', text: '我的', icon: icon('personal'), selectedIcon: icon('personal-a') },
+]
