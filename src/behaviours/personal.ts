@@ -1,0 +1,113 @@
+import { shallowRef } from 'vue'
+import { api } from '@/api'
+import type { Product, UserInfo } from '@/api/types'
+import { AGREEMENT_PATH, type MenuEntry } from '@/behaviours/screenBase'
+import { config } from '@/config'
+import { reLaunch } from '@/platform/navigator'
+import { openCustomerService } from '@/platform/share'
+import { LOGIN_PATH } from '@/router/routes'
+import { imgFormat } from '@/qeTemp/utils/filters'
+import { showModal } from '@/qeTemp/utils/tools'
+import { useSessionStore } from '@/store/session'
+
+export { LOGIN_PATH }
+export const USER_INFO_PATH = '/pages/sub-pages/user-info/index'
+export const TOUR_ORDERS_PATH = '/pages/sub-pages/product-order/index'
+export const MALL_ORDERS_PATH = '/pages/sub-pages/good-order/index'
+export const ACTIVITY_PATH = '/pages/sub-pages/activity/index'
+export const PRODUCT_DETAIL_PATH = '/pages/sub-pages/product/detail'
+export const MY_COLLECT_PATH = '/pages/sub-pages/my-collect/index'
+export const COUPON_PATH = '/pages/sub-pages/coupon/index'
+export const SETTING_PATH = '/pages/sub-pages/setting/index'
+export const ALBUM_PATH = '/pages/sub-pages/activity/album'
+export const ADDRESS_PATH = '/pages/sub-pages/address/index'
+export const FEEDBACK_PATH = '/pages/sub-pages/feedback/index'
+
+export const RECOMMEND_COUNT = 3
+export const LOGIN_TEXT = '注册/登录'
+export const CONFIRM_LOGOUT = '是否确认退出'
+export const CONFIRM_DEREGISTER = '是否确认注销'
+
+/** the document titles the server knows its documents by */
+export const DOC_ABOUT = '关于我们'
+export const DOC_TERMS = '注册协议'
+export const DOC_PRIVACY = '隐私政策'
+
+export const MY_TOOL: readonly MenuEntry[] = [
+  { id: 1, name: '我的收藏', icon: '/static/images/tool-ico1.png', url: MY_COLLECT_PATH, opentype: '' },
+  { id: 2, name: '优惠劵', icon: '/static/images/tool-ico2.png', url: COUPON_PATH, opentype: '' },
+  { id: 3, name: '联系客服', icon: '/static/images/tool-ico3.png', custom: true },
+  { id: 4, name: '基本设置', icon: '/static/images/tool-ico4.png', url: SETTING_PATH, opentype: '' },
+  { id: 5, name: '活动相册', icon: '/static/images/tool-ico5.png', url: ALBUM_PATH, opentype: '' },
+]
+
+export const DEREGISTER_ID = 7
+
+export const SET_TOOL: readonly MenuEntry[] = [
+  { id: 1, title: '个人资料', url: USER_INFO_PATH },
+  { id: 2, title: '地址管理', url: ADDRESS_PATH },
+  { id: 3, title: '关于我们', url: AGREEMENT_PATH, urlquery: { title: DOC_ABOUT } },
+  { id: 4, title: '注册协议', url: AGREEMENT_PATH, urlquery: { title: DOC_TERMS } },
+  // the row reads "条款", the document is filed as "政策"
+  { id: 5, title: '隐私条款', url: AGREEMENT_PATH, urlquery: { title: DOC_PRIVACY } },
+  { id: 6, title: '意见反馈', url: FEEDBACK_PATH },
+  { id: DEREGISTER_ID, title: '注销账户', custom: true },
+]
+
+export type Recommended = Pick<Product, 'id' | 'title' | 'cover' | 'images'>
+
+/** The picture of a recommended activity: its cover, else its first picture. */
+export function activityPicture(a: Pick<Recommended, 'cover' | 'images'>): string {
+  return imgFormat(a.cover || a.images?.[0] || '')
+}
+
+/** The messenger's customer-service chat; the outcome only goes to the log. */
+export function openKefu(): void {
+  openCustomerService({ url: config.kfUrl, corpId: config.corpId }).then(
+    () => console.info('[kefu] opened'),
+    (e) => console.warn('[kefu] failed', e),
+  )
+}
+
+/**
+ * Leave the account after the member confirms: the server is told without
+ * waiting for it, the local session ends whatever it answers, and the login
+ * screen opens alone so that no screen of the old session stays below it.
+ */
+export async function confirmLeave(question: string): Promise<boolean> {
+  return showModal(question, true, () => {
+    // logout reads the token as it is sent, so it goes before the session ends
+    void api.logout().catch(() => undefined)
+    useSessionStore().setLogout()
+    void reLaunch(LOGIN_PATH)
+  })
+}
+
+const emptyUser = (): UserInfo => ({ avatar: '', nickname: '' })
+
+/**
+ * The personal tab's own copy of the member and the recommended activities,
+ * both asked at every show without waiting for one another. The copy is not
+ * written to the session store.
+ */
+export function usePersonal() {
+  const userInfo = shallowRef<UserInfo>(emptyUser())
+  const activity = shallowRef<Recommended[]>([])
+
+  async function loadUser() {
+    const r = await api.user({ loading: true }).catch(() => null)
+    if (r?.code === 0 && r.data) userInfo.value = r.data
+  }
+  async function loadActivity() {
+    const r = await api.activity({ page: 1, limit: RECOMMEND_COUNT }).catch(() => null)
+    if (r?.code === 0) activity.value = Array.isArray(r.data?.list) ? r.data.list : []
+  }
+
+  return {
+    userInfo,
+    activity,
+    show(): Promise<void> {
+      return Promise.all([loadUser(), loadActivity()]).then(() => undefined)
+    },
+  }
+}
