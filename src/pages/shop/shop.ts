@@ -1,0 +1,53 @@
+import { shallowRef, type Ref } from 'vue'
+import { api } from '@/api'
+import type { Banner, Goods } from '@/api/types'
+import { placeholderBanners } from '@/behaviours/banner'
+import type { MenuEntry } from '@/behaviours/screenBase'
+import type { PagedListExpose } from '@/components/paged-list/types'
+import { usePagedQuery } from '@/components/paged-list/usePagedQuery'
+import { CODE_OK } from '@/qeTemp/request/ajax'
+
+export const SEARCH_PATH = '/pages/sub-pages/search/index'
+export const GOOD_LIST_PATH = '/pages/sub-pages/good-list/index'
+export const GOOD_CLASSIFY_PATH = '/pages/sub-pages/good-classify/index'
+/** the goods search of the search screen */
+export const SEARCH_GOODS = 2
+export const BANNER_MALL = 2
+export const FEATURED_TITLE = '精选商品'
+
+/** The shortcut icons (`kong`): three tags of the goods list and the classification. */
+export const KONG: readonly MenuEntry[] = [
+  { id: 1, icon: '/static/images/kong1.png', name: '热门榜单', url: GOOD_LIST_PATH, urlquery: { type: 1, title: '热门榜单' } },
+  { id: 2, icon: '/static/images/kong2.png', name: '上新精选', url: GOOD_LIST_PATH, urlquery: { type: 2, title: '上新精选' } },
+  { id: 3, icon: '/static/images/kong3.png', name: '特惠专区', url: GOOD_LIST_PATH, urlquery: { type: 3, title: '特惠专区' } },
+  { id: 4, icon: '/static/images/kong5.png', name: '分类', url: GOOD_CLASSIFY_PATH },
+]
+
+export interface FeatureCard {
+  image: string
+  /** a tag of `tagGoods`; "" lists every good */
+  type: number | ''
+  title: string
+}
+
+/** The big card on the left and the two small ones stacked on the right. */
+export const FEATURE_BIG: FeatureCard = { image: '/static/images/f-card1.png', type: '', title: FEATURED_TITLE }
+export const FEATURE_SMALL: readonly FeatureCard[] = [
+  { image: '/static/images/f-card2.png', type: 4, title: '今日推荐' },
+  { image: '/static/images/f-card3.png', type: 5, title: '品质好货' },
+]
+
+/** The mall tab: banners of location 2 and the first page of the featured goods. */
+export function useShop(o: { list: Ref<PagedListExpose<Goods> | null> }) {
+  const banner = shallowRef<Banner[]>(placeholderBanners())
+  const dataList = shallowRef<Goods[]>([])
+
+  async function loadBanners(): Promise<void> {
+    const r = await api.banner({ location: BANNER_MALL }).catch(() => null)
+    if (r?.code === CODE_OK) banner.value = Array.isArray(r.data) ? r.data : []
+  }
+
+  const query = usePagedQuery<Goods>({ list: o.list, fetch: (page, limit) => api.tagGoods({ page, limit }) })
+
+  return { banner, dataList, loadBanners, query }
+}

@@ -1,0 +1,117 @@
+/**
+ * The goods detail's state and controls. A catalogue detail: the good is
+ * loaded once; the choice in the popup lives as long as the screen.
+ */
+import { onUnmounted, ref, shallowRef } from 'vue'
+import { api } from '@/api'
+import type { Id, Sku } from '@/api/types'
+import { AFTER_TOAST_MS } from '@/behaviours/login'
+import { GOODS_DETAIL_PATH } from '@/behaviours/banner'
+import { checkoutQuery, chooseSpec, emptyGoodInfo, goodStateOf, purchaseBlock, type GoodInfo, type SpecRow } from '@/behaviours/goods-sku'
+import { toast } from '@/platform/feedback'
+import { onLoad, onPageScroll, onUnload } from '@/platform/lifecycle'
+import { navigateBack, navigateTo } from '@/platform/navigator'
+import { CODE_OK } from '@/qeTemp/request/ajax'
+import { useShare } from '@/qeTemp/mixins/share'
+import { LOGIN_PATH } from '@/router/routes'
+import { useSessionStore } from '@/store/session'
+
+export const CHECKOUT_PATH = '/pages/sub-pages/confirm-order/index'
+export const MSG_LOGIN_FIRST = '请登录'
+/** `goodD` answers this code for a good that is withdrawn or unknown */
+export const CODE_GONE = 1
+export const GONE_BACK_MS = 1000
+export const SOLID_BAR_AFTER_PX = 20
+
+export function useGoodDetail() {
+  const store = useSessionStore()
+  const { onShareApp } = useShare()
+
+  const id = ref<Id>(1)
+  const showScrollTop = ref(false)
+  const showSku = ref(false)
+  const number = ref(1)
+  const is_attribute = ref<number | string>(0)
+  const goodInfo = ref<GoodInfo>(emptyGoodInfo())
+  const skusList = ref<SpecRow[]>([])
+  const skuData = shallowRef<Sku[]>([])
+  const selskuGroup = ref<Id[]>([])
+
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  function later(ms: number, fn: () => void) {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+    return t
+  }
+  const stopTimers = () => {
+    timers.forEach(clearTimeout)
+    timers.clear()
+  }
+  onUnload(stopTimers)
+  onUnmounted(stopTimers)
+
+  async function load(): Promise<void> {
+    const r = await api.goodD({ id: id.value, loading: true }).catch(() => null)
+    if (!r) return
+    if (r.code === CODE_GONE) {
+      later(GONE_BACK_MS, () => void navigateBack())
+      return
+    }
+    if (r.code !== CODE_OK || !r.data || typeof r.data !== 'object') return
+    const s = goodStateOf(r.data)
+    goodInfo.value = s.goodInfo
+    is_attribute.value = s.is_attribute
+    skusList.value = s.skusList
+    skuData.value = s.skuData
+  }
+
+  onLoad((q) => {
+    if (q.id !== undefined && q.id !== '') id.value = q.id
+    void load()
+  })
+
+  onPageScroll(({ scrollTop }) => {
+    showScrollTop.value = scrollTop > SOLID_BAR_AFTER_PX
+  })
+
+  function choose(group: number, valueId: Id): void {
+    const c = chooseSpec(
+      { skusList: skusList.value, skuData: skuData.value, checkSku: goodInfo.value.checkSku, images: goodInfo.value.images },
+      group,
+      valueId,
+    )
+    skusList.value = c.skusList
+    selskuGroup.value = c.selskuGroup
+    goodInfo.value.checkSku = c.checkSku
+  }
+
+  // several taps within the second still open one login screen
+  let loginPending: ReturnType<typeof setTimeout> | null = null
+  function buy(): void {
+    const block = purchaseBlock(skusList.value)
+    if (block) {
+      toast(block)
+      return
+    }
+    showSku.value = false
+    if (!store.hasLogin) {
+      toast(MSG_LOGIN_FIRST)
+      loginPending ??= later(AFTER_TOAST_MS, () => {
+        loginPending = null
+        void navigateTo(LOGIN_PATH)
+      })
+      return
+    }
+    void navigateTo(CHECKOUT_PATH, checkoutQuery(id.value, goodInfo.value.checkSku, number.value))
+  }
+
+  function share(): void {
+    const g = goodInfo.value
+    void onShareApp({ id: id.value, title: g.name, imageUrl: g.images[0] ?? '', url: GOODS_DETAIL_PATH })
+  }
+
+  return { id, showScrollTop, showSku, number, is_attribute, goodInfo, skusList, skuData, selskuGroup, load, choose, buy, share }
+}
