@@ -36,7 +36,7 @@ async function freshMember(): Promise<Session> {
   return (await api<Session>('POST', '/user/login', { mobile, password: PASSWORD })).data
 }
 
-/** a seeded good on sale, without specifications: the checkout's query for one piece */
+/** a seeded good on sale, without variants: the checkout's query for one piece */
 async function goodsChoice(): Promise<string> {
   const list = await api<{ list: { id: number; stock?: number }[] }>('GET', '/goods/tags', { page: 1, limit: 50 })
   for (const g of list.data.list) {
@@ -45,7 +45,7 @@ async function goodsChoice(): Promise<string> {
       return `${CHECKOUT}?goods_id=${g.id}&goods_sku_id=&number=1`
     }
   }
-  throw new Error('no good without specifications on sale')
+  throw new Error('no good without variants on sale')
 }
 
 async function openAs(session: Session, path: string): Promise<AppHandle> {

@@ -30,7 +30,7 @@ async function freshMember(): Promise<Session> {
   return (await api<Session>('POST', '/user/login', { mobile, password: PASSWORD })).data
 }
 
-/** a good without specifications, in stock */
+/** a good without variants, in stock */
 async function plainGood(): Promise<number> {
   const r = await api<{ list: { id: number; stock: number }[] }>('GET', '/goods/tags', { page: 1, limit: 50 })
   for (const g of r.data.list.filter((g) => Number(g.stock) > 5)) {

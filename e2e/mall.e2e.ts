@@ -85,7 +85,7 @@ describe('mall in the browser', () => {
       if (d.specData?.length === 2 && d.skuData?.some((s) => s.image)) good = d
       if (good) break
     }
-    expect(good, 'the seed needs a good with two specification groups').toBeDefined()
+    expect(good, 'the seed needs a good with two variant groups').toBeDefined()
     const [g1, g2] = good!.specData!
     const sku = good!.skuData!.find((s) => s.image)!
     const [v1, v2] = sku.spec_data.split('-').map(Number)
@@ -115,7 +115,7 @@ describe('mall in the browser', () => {
     expect(errors).toEqual([])
   })
 
-  it('a single-specification good shows "已选：默认"', async () => {
+  it('a single-variant good shows "已选：默认"', async () => {
     const list = (await api<{ list: Good[] }>('GET', '/goods/tags', { page: 1, limit: 100 })).data.list
     let single: Detail | undefined
     for (const g of list) {

@@ -1,4 +1,4 @@
-/** What a mall purchase costs, from the good and its chosen specification. */
+/** What a mall purchase costs, from the good and its chosen variant. */
 
 export const MAX_GOODS_NUMBER = 999
 export const SINGLE_SPEC = '默认'
@@ -25,7 +25,7 @@ export type Line =
   | { error: string }
 
 /**
- * A good with specifications is sold only by one of its SKUs (its price,
+ * A good with variants is sold only by one of its SKUs (its price,
  * stock and picture); a good without takes no SKU and sells as "默认".
  */
 export function priceLine(good: GoodForSale, sku: SkuForSale | null, number: number): Line {

@@ -26,7 +26,7 @@ CREATE TABLE mall_orders (
 );
 CREATE INDEX mall_orders_user ON mall_orders(user_id, status);
 
--- Goods lines, with name, picture, specification and price as bought.
+-- Goods lines, with name, picture, variant and price as bought.
 CREATE TABLE mall_order_lines (
   id           INTEGER PRIMARY KEY,
   order_id     INTEGER NOT NULL REFERENCES mall_orders(id) ON DELETE CASCADE,

@@ -40,7 +40,7 @@ async function placed(o: { price?: number; number?: number; stock?: number } = {
 }
 
 describe('checkout preview', () => {
-  it('prices a good without specifications as "默认"', async () => {
+  it('prices a good without variants as "默认"', async () => {
     const g = k.goods({ price: 39.9 })
     expect((await preview({ goods_id: g.id, number: 3 })).data).toEqual({ image: '/files/seed/g.png', name: '研学背包', spec: '默认', number: 3, price: '39.90', total: '119.70' })
   })
@@ -51,7 +51,7 @@ describe('checkout preview', () => {
   })
 
   it.each([
-    ['a good with specifications but no SKU', () => ({ goods_id: k.goods({ skus: [{ name: 'L', price: 1, stock: 1 }] }).id }), '请选择商品规格'],
+    ['a good with variants but no SKU', () => ({ goods_id: k.goods({ skus: [{ name: 'L', price: 1, stock: 1 }] }).id }), '请选择商品规格'],
     ['the SKU of another good', () => ({ goods_id: k.goods({ skus: [{ name: 'L', price: 1, stock: 1 }] }).id, goods_sku_id: k.goods({ skus: [{ name: 'M', price: 1, stock: 1 }] }).skus[0] }), '商品规格不存在'],
     ['more than the stock', () => ({ goods_id: k.goods({ stock: 2 }).id, number: 3 }), '库存不足'],
     ['more than the SKU stock', () => { const g = k.goods({ skus: [{ name: 'L', price: 1, stock: 1 }] }); return { goods_id: g.id, goods_sku_id: g.skus[0], number: 2 } }, '库存不足'],

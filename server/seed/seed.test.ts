@@ -34,7 +34,7 @@ describe('seed data', () => {
     ['system and service messages', 'SELECT COUNT(DISTINCT kind) = 2 FROM messages'],
     ['goods in 6+ categories', 'SELECT COUNT(DISTINCT cate_id) >= 6 FROM goods WHERE status = 1'],
     ['goods of all five tags', "SELECT (SELECT COUNT(*) FROM goods WHERE tags LIKE '%,1,%') * (SELECT COUNT(*) FROM goods WHERE tags LIKE '%,5,%') > 0"],
-    ['goods with two specification groups', 'SELECT COUNT(*) FROM goods WHERE is_attribute = 1 AND json_array_length(spec_groups) = 2'],
+    ['goods with two variant groups', 'SELECT COUNT(*) FROM goods WHERE is_attribute = 1 AND json_array_length(spec_groups) = 2'],
     ['SKUs with and without their own picture', "SELECT COUNT(DISTINCT image = '') = 2 FROM goods_skus"],
     ['a sold-out good', 'SELECT COUNT(*) FROM goods WHERE is_attribute = 0 AND stock = 0 AND status = 1'],
     ['the demo member with the sandbox messenger', "SELECT COUNT(*) FROM users u JOIN wechat_accounts w ON w.user_id = u.id WHERE u.is_demo = 1 AND w.openid = 'sandbox-demo-openid'"],

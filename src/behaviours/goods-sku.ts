@@ -1,5 +1,5 @@
 /**
- * The goods detail's specification rules: what the screen keeps of a `goodD`
+ * The goods detail's variant rules: what the screen keeps of a `goodD`
  * reply, the choice of one value per group, the SKU it matches and the check
  * before buying. Plain functions so that every rule is testable on its own.
  */
@@ -8,13 +8,13 @@ import { setObjVal } from '@/qeTemp/utils/tools'
 
 /** a group's `activeFlag` while none of its values is chosen */
 export const NOT_CHOSEN = -1
-/** the name shown for the one specification of a good without options */
+/** the name shown for the one variant of a good without options */
 export const DEFAULT_SPEC_NAME = '默认'
 export const MSG_CHOOSE = '请选择'
 /** `spec_data` joins the chosen value ids of all groups with this, in group order */
 export const SPEC_JOIN = '-'
 
-/** The specification shown in the popup and bought; a chosen SKU brings all its fields. */
+/** The variant shown in the popup and bought; a chosen SKU brings all its fields. */
 export interface CheckSku {
   image: string
   price: Money
@@ -53,7 +53,7 @@ export function emptyGoodInfo(): GoodInfo {
   }
 }
 
-/** 0, "0" or no value at all: the good has only its default specification */
+/** 0, "0" or no value at all: the good has only its default variant */
 export const isSingleSpec = (isAttribute: unknown): boolean => Number(isAttribute ?? 0) === 0
 
 export interface GoodState {
@@ -91,7 +91,7 @@ export interface Choice {
 /**
  * Value `valueId` tapped in group `group`. The SKU is looked up by the chosen
  * ids joined in group order (an unchosen group gives "-1", so it matches
- * nothing); without a match the shown specification stays as it was.
+ * nothing); without a match the shown variant stays as it was.
  */
 export function chooseSpec(
   state: { skusList: readonly SpecRow[]; skuData: readonly Sku[]; checkSku: CheckSku; images: readonly string[] },

@@ -84,8 +84,8 @@ describe('goods detail: loading', () => {
   })
 })
 
-describe('goods detail: the specification popup', () => {
-  it('a single-specification good shows "已选：默认" and buys with goods_sku_id ""', async () => {
+describe('goods detail: the variant popup', () => {
+  it('a single-variant good shows "已选：默认" and buys with goods_sku_id ""', async () => {
     const s = await open(singleGood(), { login: true, id: 2 })
     await s.tap('.good__buy', '立即购买')
     expect(s.popup().text()).toContain('已选：默认')

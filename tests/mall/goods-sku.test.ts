@@ -30,7 +30,7 @@ describe('goods detail: what the screen keeps of a reply', () => {
     ['0', 0],
     ['"0"', '0'],
     ['absent', undefined],
-  ])('is_attribute %s: a single specification named "默认", no groups', (_, is_attribute) => {
+  ])('is_attribute %s: a single variant named "默认", no groups', (_, is_attribute) => {
     const s = goodStateOf(singleGood({ is_attribute: is_attribute as never }))
     expect(s.goodInfo.checkSku.name).toBe('默认')
     expect(s.skusList).toEqual([])
@@ -38,7 +38,7 @@ describe('goods detail: what the screen keeps of a reply', () => {
   })
 })
 
-describe('goods detail: choosing a specification', () => {
+describe('goods detail: choosing a variant', () => {
   const state = () => goodStateOf(twoGroupGood())
 
   it('both groups chosen finds the record by its joined ids and takes all its fields', () => {
@@ -77,7 +77,7 @@ describe('goods detail: the purchase check and the checkout query', () => {
     expect(purchaseBlock(pick(goodStateOf(twoGroupGood()), ...taps).skusList)).toBe(block)
   })
 
-  it('a single-specification good passes and buys with an empty goods_sku_id', () => {
+  it('a single-variant good passes and buys with an empty goods_sku_id', () => {
     const s = goodStateOf(singleGood())
     expect(purchaseBlock(s.skusList)).toBeNull()
     expect(checkoutQuery('2', s.goodInfo.checkSku, 3)).toEqual({ goods_id: '2', goods_sku_id: '', number: 3 })
