@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, collectConsoleErrors, currentScreen, openApp, shot, waitForApp, type AppHandle } from './helpers'
+import { api, freshMember, openAs, collectConsoleErrors, currentScreen, shot, waitForApp, type AppHandle } from './helpers'
 
 /**
  * The road of a booking against the reference server with the sandbox
@@ -16,10 +16,6 @@ const PEOPLE = [
 ]
 const COUPON = { name: '亲子活动券', price: 10 }
 
-interface Session {
-  token: string
-  userInfo: Record<string, unknown>
-}
 
 interface ListedProduct {
   id: number
@@ -27,14 +23,6 @@ interface ListedProduct {
   is_free: number
 }
 
-async function freshMember(): Promise<Session> {
-  const mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  expect((await api('POST', '/sms/send', { mobile, event: 'register' })).code).toBe(0)
-  const sms = await api<{ code: string }>('GET', '/dev/sms', { mobile })
-  expect((await api('POST', '/user/register', { mobile, code: sms.data.code, password: PASSWORD })).code).toBe(0)
-  const login = await api<Session>('POST', '/user/login', { mobile, password: PASSWORD })
-  return login.data
-}
 
 async function productWith(free: boolean): Promise<ListedProduct> {
   const r = await api<{ list: ListedProduct[] }>('GET', '/product/select', { page: 1, limit: 50 })
@@ -43,16 +31,6 @@ async function productWith(free: boolean): Promise<ListedProduct> {
   return p
 }
 
-async function openAs(session: Session, path: string): Promise<AppHandle> {
-  const app = await openApp('/')
-  await app.page.evaluate((s) => {
-    localStorage.setItem('token', JSON.stringify(s.token))
-    localStorage.setItem('userInfo', JSON.stringify(s.userInfo))
-  }, session)
-  await app.page.goto(new URL(path, app.page.url()).href)
-  await waitForApp(app.page)
-  return app
-}
 
 const screen = (page: Page) => currentScreen(page)
 
@@ -99,7 +77,7 @@ describe('booking a study tour', () => {
   })
 
   it('a paid product for two participants with a coupon, paid in the sandbox', async () => {
-    const me = await freshMember()
+    const me = await freshMember(PASSWORD)
     const product = await productWith(false)
     app = await openAs(me, '/pages/sub-pages/coupon/list')
     const { page } = app
@@ -150,7 +128,7 @@ describe('booking a study tour', () => {
   })
 
   it('a free product is booked without paying and lands on its order', async () => {
-    const me = await freshMember()
+    const me = await freshMember(PASSWORD)
     const product = await productWith(true)
     app = await openAs(me, `/pages/sub-pages/activity/confirm-order?id=${product.id}`)
     const { page } = app
@@ -171,7 +149,7 @@ describe('booking a study tour', () => {
   })
 
   it('a cancelled payment lands on the unpaid order', async () => {
-    const me = await freshMember()
+    const me = await freshMember(PASSWORD)
     const product = await productWith(false)
     app = await openAs(me, `/pages/sub-pages/activity/confirm-order?id=${product.id}`)
     const { page } = app

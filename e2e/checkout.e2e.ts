@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
-import { api, collectConsoleErrors, currentScreen, openApp, shot, waitForApp, type AppHandle } from './helpers'
+import { api, freshMember, openAs, collectConsoleErrors, currentScreen, shot, type AppHandle } from './helpers'
 
 /**
  * The mall checkout against the reference server: the address book reached
@@ -15,10 +15,6 @@ const REMARK = '请放门卫室'
 const CHECKOUT = '/pages/sub-pages/confirm-order/index'
 const MALL_ORDER = '/pages/sub-pages/good-order/detail'
 
-interface Session {
-  token: string
-  userInfo: Record<string, unknown>
-}
 
 interface MallOrder {
   status: number
@@ -28,13 +24,6 @@ interface MallOrder {
   address: string
 }
 
-async function freshMember(): Promise<Session> {
-  const mobile = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  expect((await api('POST', '/sms/send', { mobile, event: 'register' })).code).toBe(0)
-  const sms = await api<{ code: string }>('GET', '/dev/sms', { mobile })
-  expect((await api('POST', '/user/register', { mobile, code: sms.data.code, password: PASSWORD })).code).toBe(0)
-  return (await api<Session>('POST', '/user/login', { mobile, password: PASSWORD })).data
-}
 
 /** a seeded good on sale, without variants: the checkout's query for one piece */
 async function goodsChoice(): Promise<string> {
@@ -48,16 +37,6 @@ async function goodsChoice(): Promise<string> {
   throw new Error('no good without variants on sale')
 }
 
-async function openAs(session: Session, path: string): Promise<AppHandle> {
-  const app = await openApp('/')
-  await app.page.evaluate((s) => {
-    localStorage.setItem('token', JSON.stringify(s.token))
-    localStorage.setItem('userInfo', JSON.stringify(s.userInfo))
-  }, session)
-  await app.page.goto(new URL(path, app.page.url()).href)
-  await waitForApp(app.page)
-  return app
-}
 
 const screen = (page: Page) => currentScreen(page)
 const pathOf = (page: Page) => new URL(page.url()).pathname
@@ -97,7 +76,7 @@ describe('mall checkout', () => {
   })
 
   it('from no address to a paid order, through the address book and the popup', async () => {
-    const me = await freshMember()
+    const me = await freshMember(PASSWORD)
     app = await openAs(me, await goodsChoice())
     const { page } = app
     const errors = collectConsoleErrors(page)
@@ -178,7 +157,7 @@ describe('mall checkout', () => {
   })
 
   it('a cancelled payment lands on the unpaid order', async () => {
-    const me = await freshMember()
+    const me = await freshMember(PASSWORD)
     expect((await api('POST', '/address/add', { ...SECOND, is_default: 1 }, me.token)).code).toBe(0)
     app = await openAs(me, await goodsChoice())
     const { page } = app

@@ -54,6 +54,28 @@ export async function api<T = unknown>(...args: unknown[]): Promise<Envelope<T>>
   return (await res.json()) as Envelope<T>
 }
 
+export interface MemberSession {
+  token: string
+  userInfo: Record<string, unknown>
+  mobile: string
+}
+
+/**
+ * A member of its own, registered through the text-message read-out and
+ * logged in, so that tests which change data never share it.
+ */
+export async function freshMember(password = 'abc123'): Promise<MemberSession> {
+  const mobile = `13${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
+  const sent = await api('POST', '/sms/send', { mobile, event: 'register' })
+  if (sent.code !== 0) throw new Error(`sms: ${sent.msg}`)
+  const sms = await api<{ code: string }>('GET', '/dev/sms', { mobile })
+  const reg = await api('POST', '/user/register', { mobile, code: sms.data.code, password })
+  if (reg.code !== 0) throw new Error(`register: ${reg.msg}`)
+  const login = await api<{ token: string; userInfo: Record<string, unknown> }>('POST', '/user/login', { mobile, password })
+  if (login.code !== 0) throw new Error(`login: ${login.msg}`)
+  return { ...login.data, mobile }
+}
+
 /** The screen on top of the stack. */
 export const currentScreen = (page: Page): Locator => page.locator('.page-frame[data-current]')
 
@@ -93,6 +115,18 @@ export async function openApp(path = '/', o: OpenOptions = {}): Promise<AppHandl
   await page.goto(BASE + path)
   await waitForApp(page)
   return { page, context, browser, close: () => browser.close() }
+}
+
+/** The app opened at `path` as a member of the tests' own (see freshMember). */
+export async function openAs(session: { token: string; userInfo: unknown }, path: string): Promise<AppHandle> {
+  const app = await openApp('/')
+  await app.page.evaluate((s) => {
+    localStorage.setItem('token', JSON.stringify(s.token))
+    localStorage.setItem('userInfo', JSON.stringify(s.userInfo))
+  }, session)
+  await app.page.goto(new URL(path, app.page.url()).href)
+  await waitForApp(app.page)
+  return app
 }
 
 export interface DemoSession {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, collectConsoleErrors, currentScreen, openApp, shot, waitForApp, type AppHandle } from './helpers'
+import { api, freshMember, openAs, collectConsoleErrors, currentScreen, shot, waitForApp, type AppHandle } from './helpers'
 
 /**
  * Following mall orders against the reference server: paying from the
@@ -22,13 +22,6 @@ interface Session {
   userInfo: Record<string, unknown>
 }
 
-async function freshMember(): Promise<Session> {
-  const mobile = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  expect((await api('POST', '/sms/send', { mobile, event: 'register' })).code).toBe(0)
-  const sms = await api<{ code: string }>('GET', '/dev/sms', { mobile })
-  expect((await api('POST', '/user/register', { mobile, code: sms.data.code, password: PASSWORD })).code).toBe(0)
-  return (await api<Session>('POST', '/user/login', { mobile, password: PASSWORD })).data
-}
 
 /** a good without variants, in stock */
 async function plainGood(): Promise<number> {
@@ -66,16 +59,6 @@ async function pay(me: Session, id: number) {
 const ship = async (id: number) =>
   expect((await api('POST', '/merchant/ship', { order: id, logistics: '顺丰速运', waybill_no: 'SF100200300' })).code).toBe(0)
 
-async function openAs(me: Session, path: string): Promise<AppHandle> {
-  const app = await openApp('/')
-  await app.page.evaluate((s) => {
-    localStorage.setItem('token', JSON.stringify(s.token))
-    localStorage.setItem('userInfo', JSON.stringify(s.userInfo))
-  }, me)
-  await app.page.goto(new URL(path, app.page.url()).href)
-  await waitForApp(app.page)
-  return app
-}
 
 const screen = (page: Page) => currentScreen(page)
 const pathOf = (page: Page) => new URL(page.url()).pathname
@@ -122,7 +105,7 @@ describe('mall orders', () => {
   })
 
   it('an order is paid from its detail, shipped by the merchant and received back to the reloaded list', async () => {
-    const me = await freshMember()
+    const me = await freshMember(PASSWORD)
     const id = await buy(me)
     app = await openAs(me, LIST)
     const { page } = app
@@ -166,7 +149,7 @@ describe('mall orders', () => {
   })
 
   it('a received order is refunded after the goods go back with their waybill', async () => {
-    const me = await freshMember()
+    const me = await freshMember(PASSWORD)
     const id = await buy(me)
     await pay(me, id)
     await ship(id)
@@ -216,7 +199,7 @@ describe('mall orders', () => {
   })
 
   it('withdrawing a fresh request goes back past the detail to the list', async () => {
-    const me = await freshMember()
+    const me = await freshMember(PASSWORD)
     const id = await buy(me)
     await pay(me, id)
     app = await openAs(me, LIST)
@@ -242,7 +225,7 @@ describe('mall orders', () => {
   })
 
   it('an unpaid order cancelled in its detail is gone from the list on return', async () => {
-    const me = await freshMember()
+    const me = await freshMember(PASSWORD)
     await buy(me)
     app = await openAs(me, LIST)
     const { page } = app

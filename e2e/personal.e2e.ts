@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, collectConsoleErrors, currentScreen, DEMO, openApp, shot, waitForApp, type AppHandle } from './helpers'
+import { api, freshMember, collectConsoleErrors, currentScreen, DEMO, openApp, shot, waitForApp, type AppHandle } from './helpers'
 
 /**
  * The personal corner against the reference server: the tab and where it
@@ -20,13 +20,6 @@ interface Session {
   userInfo: Record<string, unknown>
 }
 
-async function freshMember(): Promise<Session> {
-  const mobile = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  expect((await api('POST', '/sms/send', { mobile, event: 'register' })).code).toBe(0)
-  const sms = await api<{ code: string }>('GET', '/dev/sms', { mobile })
-  expect((await api('POST', '/user/register', { mobile, code: sms.data.code, password: PASSWORD })).code).toBe(0)
-  return (await api<Session>('POST', '/user/login', { mobile, password: PASSWORD })).data
-}
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n
@@ -133,7 +126,7 @@ describe('personal corner', () => {
   })
 
   it('logout ends the session, empties the storage and lands on login with no way back', async () => {
-    const me = await freshMember()
+    const me = await freshMember(PASSWORD)
     const page = await openAs(me, PERSONAL)
     await screen(page).getByText('基本设置', { exact: true }).click()
     await onScreen(page, SETTING)
@@ -150,7 +143,7 @@ describe('personal corner', () => {
   })
 
   it('a fresh member uploads an avatar, saves a nickname and sees both on the tab', async () => {
-    const me = await freshMember()
+    const me = await freshMember(PASSWORD)
     const page = await openAs(me, PERSONAL)
     await screen(page).getByRole('button', { name: '个人资料' }).click()
     await onScreen(page, '/pages/sub-pages/user-info/index')
@@ -168,7 +161,7 @@ describe('personal corner', () => {
   })
 
   it('feedback with a photo is sent', async () => {
-    const me = await freshMember()
+    const me = await freshMember(PASSWORD)
     const page = await openAs(me, SETTING)
     await screen(page).getByText('意见反馈', { exact: true }).click()
     await onScreen(page, '/pages/sub-pages/feedback/index')
@@ -187,7 +180,7 @@ describe('personal corner', () => {
   })
 
   it('favourites list the collected products', async () => {
-    const me = await freshMember()
+    const me = await freshMember(PASSWORD)
     const r = await api<{ list: { id: number; title: string }[] }>('GET', '/product/select', { page: 1, limit: 2 })
     const picked = r.data.list.slice(0, 2)
     for (const p of picked) expect((await api('POST', '/product/collect', { id: p.id }, me.token)).code).toBe(0)

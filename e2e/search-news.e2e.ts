@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, collectConsoleErrors, currentScreen, openApp, shot, waitForApp, type AppHandle } from './helpers'
+import { api, freshMember, collectConsoleErrors, currentScreen, openApp, shot, waitForApp, type AppHandle } from './helpers'
 
 /**
  * Search with its history, and the messages: the history lives in the
@@ -22,23 +22,12 @@ const BOOKING = {
   number: 1,
 }
 
-interface Session {
-  token: string
-  userInfo: Record<string, unknown>
-}
 interface Msg {
   title: string
   content: string
   created_at: string
 }
 
-async function freshMember(): Promise<Session> {
-  const mobile = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  expect((await api('POST', '/sms/send', { mobile, event: 'register' })).code).toBe(0)
-  const sms = await api<{ code: string }>('GET', '/dev/sms', { mobile })
-  expect((await api('POST', '/user/register', { mobile, code: sms.data.code, password: PASSWORD })).code).toBe(0)
-  return (await api<Session>('POST', '/user/login', { mobile, password: PASSWORD })).data
-}
 
 const newest = async (path: string, token: string) => (await api<{ list: Msg[] }>('GET', path, { page: 1, limit: 1 }, token)).data.list[0]
 
@@ -116,7 +105,7 @@ describe('search and its history', () => {
 
 describe('messages', () => {
   it('the tab shows the newest of each kind; a merchant action shows up when the tab is shown again', async () => {
-    const me = await freshMember()
+    const me = await freshMember(PASSWORD)
     const system = await newest('/notice/select', me.token)
     const service = await newest('/inform/select', me.token)
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, collectConsoleErrors, currentScreen, openApp, shot, waitForApp, type AppHandle } from './helpers'
+import { api, freshMember, openAs, collectConsoleErrors, currentScreen, shot, waitForApp, type AppHandle } from './helpers'
 
 /**
  * Following tour orders against the reference server: paying later, asking a
@@ -27,13 +27,6 @@ interface Session {
   userInfo: Record<string, unknown>
 }
 
-async function freshMember(): Promise<Session> {
-  const mobile = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  expect((await api('POST', '/sms/send', { mobile, event: 'register' })).code).toBe(0)
-  const sms = await api<{ code: string }>('GET', '/dev/sms', { mobile })
-  expect((await api('POST', '/user/register', { mobile, code: sms.data.code, password: PASSWORD })).code).toBe(0)
-  return (await api<Session>('POST', '/user/login', { mobile, password: PASSWORD })).data
-}
 
 /** a booking of the first paid (or free) product on sale; its order id */
 async function book(me: Session, free: boolean): Promise<number> {
@@ -54,16 +47,6 @@ async function pay(me: Session, orderId: number) {
 const orderOf = async (me: Session, id: number) =>
   (await api<{ status: number; return_id: number | null }>('GET', '/orderProduct/detail', { id }, me.token)).data
 
-async function openAs(me: Session, path: string): Promise<AppHandle> {
-  const app = await openApp('/')
-  await app.page.evaluate((s) => {
-    localStorage.setItem('token', JSON.stringify(s.token))
-    localStorage.setItem('userInfo', JSON.stringify(s.userInfo))
-  }, me)
-  await app.page.goto(new URL(path, app.page.url()).href)
-  await waitForApp(app.page)
-  return app
-}
 
 const screen = (page: Page) => currentScreen(page)
 const pathOf = (page: Page) => new URL(page.url()).pathname
@@ -96,7 +79,7 @@ describe('tour orders', () => {
   })
 
   it('an unpaid order is paid from its detail', async () => {
-    const me = await freshMember()
+    const me = await freshMember(PASSWORD)
     const id = await book(me, false)
     app = await openAs(me, `${DETAIL}?id=${id}`)
     const { page } = app
@@ -119,7 +102,7 @@ describe('tour orders', () => {
   })
 
   it('an order cancelled in its detail is gone from the list on return', async () => {
-    const me = await freshMember()
+    const me = await freshMember(PASSWORD)
     await book(me, false)
     app = await openAs(me, LIST)
     const { page } = app
@@ -142,7 +125,7 @@ describe('tour orders', () => {
   })
 
   it('a refund is asked from the list, seen as a case and withdrawn back to the list', async () => {
-    const me = await freshMember()
+    const me = await freshMember(PASSWORD)
     const id = await book(me, false)
     await pay(me, id)
     app = await openAs(me, LIST)
@@ -170,7 +153,7 @@ describe('tour orders', () => {
   })
 
   it('a refund the merchant completes reads "退款成功"', async () => {
-    const me = await freshMember()
+    const me = await freshMember(PASSWORD)
     const id = await book(me, false)
     await pay(me, id)
     app = await openAs(me, `${DETAIL}?id=${id}`)
@@ -195,7 +178,7 @@ describe('tour orders', () => {
   })
 
   it('a free booking is cancelled at once and, opened alone, lands on the personal tab', async () => {
-    const me = await freshMember()
+    const me = await freshMember(PASSWORD)
     const id = await book(me, true)
     app = await openAs(me, `${DETAIL}?id=${id}`)
     const { page } = app
