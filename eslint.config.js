@@ -31,4 +31,15 @@ export default [
       'vue/multiline-html-element-content-newline': 'off',
     },
   },
+  {
+    // screen paths have one home: src/router/paths.ts
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/router/paths.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        { selector: 'Literal[value=/^\\/?pages\\//]', message: 'Import the screen path from @/router/paths.' },
+        { selector: 'TemplateElement[value.raw=/^\\/?pages\\//]', message: 'Import the screen path from @/router/paths.' },
+      ],
+    },
+  },
 ]

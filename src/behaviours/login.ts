@@ -8,8 +8,8 @@ import { toast } from '@/platform/feedback'
 import { navigateTo, switchTab } from '@/platform/navigator'
 import { CODE_OK } from '@/qeTemp/request/ajax'
 import { authLogin } from '@/qeTemp/utils/authorize'
-import { HOME_PATH } from '@/router/routes'
 import type { SessionStore } from '@/store/session'
+import { BIND_PHONE, HOME } from '@/router/paths'
 
 export const MSG_AGREE_FIRST = '请勾选用户协议和隐私条款'
 export const LOGIN_PROVIDER = 'weixin'
@@ -17,9 +17,6 @@ export const MESSENGER_ICON = '/static/images/login-ico1.png'
 /** between the success toast and the step after it */
 export const AFTER_TOAST_MS = 1000
 
-export const REGISTER_PATH = '/pages/sub-pages/login/register'
-export const RESET_PATH = '/pages/sub-pages/login/reset-account'
-export const BIND_PHONE_PATH = '/pages/sub-pages/login/bind-phone'
 export const AGREEMENT_USER = '注册协议'
 export const AGREEMENT_PRIVACY = '隐私政策'
 
@@ -43,7 +40,7 @@ export function inpPassword(o: { mobile: string; password: string; current: bool
 export function setLogin(store: LoginStore, data: Partial<LoginReply>): void {
   store.setToken(data.token ?? '')
   void store.setUser(data.userInfo ?? {})
-  void switchTab(HOME_PATH)
+  void switchTab(HOME)
 }
 
 export interface AccountLoginOptions {
@@ -91,7 +88,7 @@ export async function otherLogin(o: MessengerLoginOptions): Promise<void> {
   if (res?.code !== CODE_OK) return
   const { is_reg, openid, ...rest } = (res.data ?? {}) as Partial<WechatLoginReply>
   if (!is_reg) {
-    void navigateTo(BIND_PHONE_PATH, { openid })
+    void navigateTo(BIND_PHONE, { openid })
     return
   }
   toast(res.msg)

@@ -6,7 +6,7 @@ import { onHide, PAGE_CONTEXT } from '@/platform/lifecycle'
 import type { Envelope } from '@/qeTemp/request/types'
 import { invokePayment, PAY_CANCEL, PAY_OK } from '@/qeTemp/utils/authorize'
 import { PROVIDER_ALIPAY, PROVIDER_WXPAY } from '@/platform/providers'
-import { PAY_ALIPAY, PAY_WECHAT } from './payWays'
+import { PAY_ALIPAY, PAY_WECHAT } from '@/domain/pay-ways'
 
 /** Order kinds: tour orders are paid and polled with their own operations. */
 export const ORDER_KIND_MALL = 0

@@ -1,27 +1,15 @@
 import { shallowRef } from 'vue'
 import { api } from '@/api'
 import type { Product, UserInfo } from '@/api/types'
-import { AGREEMENT_PATH, type MenuEntry } from '@/behaviours/screenBase'
+import { type MenuEntry } from '@/behaviours/screenBase'
 import { config } from '@/config'
 import { reLaunch } from '@/platform/navigator'
 import { openCustomerService } from '@/platform/share'
-import { LOGIN_PATH } from '@/router/routes'
 import { imgFormat } from '@/qeTemp/utils/filters'
 import { showModal } from '@/qeTemp/utils/tools'
 import { useSessionStore } from '@/store/session'
+import { ADDRESS_LIST, AGREEMENT, ALBUM_LIST, FEEDBACK, LOGIN, MY_COLLECT, MY_COUPONS, SETTING, USER_INFO } from '@/router/paths'
 
-export { LOGIN_PATH }
-export const USER_INFO_PATH = '/pages/sub-pages/user-info/index'
-export const TOUR_ORDERS_PATH = '/pages/sub-pages/product-order/index'
-export const MALL_ORDERS_PATH = '/pages/sub-pages/good-order/index'
-export const ACTIVITY_PATH = '/pages/sub-pages/activity/index'
-export const PRODUCT_DETAIL_PATH = '/pages/sub-pages/product/detail'
-export const MY_COLLECT_PATH = '/pages/sub-pages/my-collect/index'
-export const COUPON_PATH = '/pages/sub-pages/coupon/index'
-export const SETTING_PATH = '/pages/sub-pages/setting/index'
-export const ALBUM_PATH = '/pages/sub-pages/activity/album'
-export const ADDRESS_PATH = '/pages/sub-pages/address/index'
-export const FEEDBACK_PATH = '/pages/sub-pages/feedback/index'
 
 export const RECOMMEND_COUNT = 3
 export const LOGIN_TEXT = '注册/登录'
@@ -34,23 +22,23 @@ export const DOC_TERMS = '注册协议'
 export const DOC_PRIVACY = '隐私政策'
 
 export const MY_TOOL: readonly MenuEntry[] = [
-  { id: 1, name: '我的收藏', icon: '/static/images/tool-ico1.png', url: MY_COLLECT_PATH, opentype: '' },
-  { id: 2, name: '优惠劵', icon: '/static/images/tool-ico2.png', url: COUPON_PATH, opentype: '' },
+  { id: 1, name: '我的收藏', icon: '/static/images/tool-ico1.png', url: MY_COLLECT, opentype: '' },
+  { id: 2, name: '优惠劵', icon: '/static/images/tool-ico2.png', url: MY_COUPONS, opentype: '' },
   { id: 3, name: '联系客服', icon: '/static/images/tool-ico3.png', custom: true },
-  { id: 4, name: '基本设置', icon: '/static/images/tool-ico4.png', url: SETTING_PATH, opentype: '' },
-  { id: 5, name: '活动相册', icon: '/static/images/tool-ico5.png', url: ALBUM_PATH, opentype: '' },
+  { id: 4, name: '基本设置', icon: '/static/images/tool-ico4.png', url: SETTING, opentype: '' },
+  { id: 5, name: '活动相册', icon: '/static/images/tool-ico5.png', url: ALBUM_LIST, opentype: '' },
 ]
 
 export const DEREGISTER_ID = 7
 
 export const SET_TOOL: readonly MenuEntry[] = [
-  { id: 1, title: '个人资料', url: USER_INFO_PATH },
-  { id: 2, title: '地址管理', url: ADDRESS_PATH },
-  { id: 3, title: '关于我们', url: AGREEMENT_PATH, urlquery: { title: DOC_ABOUT } },
-  { id: 4, title: '注册协议', url: AGREEMENT_PATH, urlquery: { title: DOC_TERMS } },
+  { id: 1, title: '个人资料', url: USER_INFO },
+  { id: 2, title: '地址管理', url: ADDRESS_LIST },
+  { id: 3, title: '关于我们', url: AGREEMENT, urlquery: { title: DOC_ABOUT } },
+  { id: 4, title: '注册协议', url: AGREEMENT, urlquery: { title: DOC_TERMS } },
   // the row reads "条款", the document is filed as "政策"
-  { id: 5, title: '隐私条款', url: AGREEMENT_PATH, urlquery: { title: DOC_PRIVACY } },
-  { id: 6, title: '意见反馈', url: FEEDBACK_PATH },
+  { id: 5, title: '隐私条款', url: AGREEMENT, urlquery: { title: DOC_PRIVACY } },
+  { id: 6, title: '意见反馈', url: FEEDBACK },
   { id: DEREGISTER_ID, title: '注销账户', custom: true },
 ]
 
@@ -79,7 +67,7 @@ export async function confirmLeave(question: string): Promise<boolean> {
     // logout reads the token as it is sent, so it goes before the session ends
     void api.logout().catch(() => undefined)
     useSessionStore().setLogout()
-    void reLaunch(LOGIN_PATH)
+    void reLaunch(LOGIN)
   })
 }
 

@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { api } from '@/api'
-import { useLeaveLater } from '@/behaviours/orderBack'
+import { useLeaveLater } from '@/behaviours/order-back'
 import { toast } from '@/platform/feedback'
 import { setObjVal } from '@/qeTemp/utils/tools'
 

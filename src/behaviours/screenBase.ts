@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { api } from '@/api'
 import { navigateBack as goBack, navigateTo, reLaunch, switchTab, type QueryInput } from '@/platform/navigator'
+import { AGREEMENT } from '@/router/paths'
 
-export const AGREEMENT_PATH = '/pages/sub-pages/agreement/index'
 
 /** A menu entry as screens build them: at most one target, or `custom` for a screen action. */
 export interface MenuEntry {
@@ -48,7 +48,7 @@ export function navigateBack(): void {
 }
 
 export function toAgreement(title: string): void {
-  toPage(AGREEMENT_PATH, { title })
+  toPage(AGREEMENT, { title })
 }
 
 /**

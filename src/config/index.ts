@@ -1,4 +1,5 @@
 import type { BuildConfig } from './env'
+import { HOME } from '@/router/paths'
 
 declare const __MIREVO_CONFIG__: BuildConfig
 
@@ -18,6 +19,6 @@ export const APP = {
   versionName: '1.0.2',
   versionCode: 103,
   defaultTitle: '研学',
-  entry: '/pages/index/index',
+  entry: HOME,
   networkTimeoutMs: 60000,
 } as const

@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import { APP } from '@/config'
 
 /**
@@ -18,6 +19,22 @@ export interface RouteMeta {
   authType?: string
   auth?: boolean
 }
+
+/** A screen of the route table. */
+export interface RouteRecord {
+  path: string
+  name: string
+  title: string
+  customBar: boolean
+  meta: RouteMeta
+  /** one of the four tab screens: kept alive, no back arrow, back key leaves the app */
+  tab?: boolean
+  /** only the home screen enables the platform's pull-down refresh */
+  pullDownRefresh?: boolean
+  alias?: string
+  component: () => Promise<{ default: Component }>
+}
+
 
 /** A target by path ("/pages/..."), or by route name with its values as params. */
 export type NavTarget = string | { name: string; params?: QueryInput }

@@ -1,5 +1,5 @@
 import { markRaw, reactive, type Component } from 'vue'
-import type { RouteRecord } from '@/router/routes'
+import type { RouteRecord } from './navigator'
 import { emptyHooks, type PageContext } from './lifecycle'
 import type { Query } from './navigator'
 import type { StackPage } from './stack-rules'

@@ -1,6 +1,6 @@
 import { nextTick, shallowReactive, type Component } from 'vue'
 import { APP } from '@/config'
-import type { RouteRecord } from '@/router/routes'
+import type { RouteRecord } from './navigator'
 import {
   ROUTER_ERR_BUSY, ROUTER_ERR_INVALID, ROUTER_ERR_LOAD, ROUTER_ERR_NOT_FOUND,
   routerError, targetText, type RouterErrorKind, type Router,

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { HOME_PATH } from './routes'
 import { createRouter, NavigationLock, router, splitPath, standardErrorHandler, routerError, type RouterErrorKind } from '.'
+import { HOME } from '@/router/paths'
 
 describe('resolving a target', () => {
   it.each([
-    ['/', HOME_PATH, {}],
+    ['/', HOME, {}],
     ['pages/sub-pages/product/detail?id=3', '/pages/sub-pages/product/detail', { id: '3' }],
     ['/pages/sub-pages/product/detail/?id=3#top', '/pages/sub-pages/product/detail', { id: '3' }],
     [{ name: 'address', params: { type: 1 } }, '/pages/sub-pages/address/index', { type: '1' }],
@@ -59,6 +59,6 @@ describe('the error handler', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})
     r.report(routerError(kind, 'navigateTo', '/x', 'failed'))
     expect(r.lock.held).toBe(held)
-    expect(reLaunch.mock.calls).toEqual(relaunched ? [[HOME_PATH]] : [])
+    expect(reLaunch.mock.calls).toEqual(relaunched ? [[HOME]] : [])
   })
 })

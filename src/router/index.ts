@@ -1,6 +1,8 @@
 import { toQuery, type NavTarget, type Query, type QueryInput } from '@/platform/navigator'
-import { HOME_PATH, NOT_FOUND_NAME, routes as table, type RouteRecord } from './routes'
+import type { RouteRecord } from '@/platform/navigator'
+import { NOT_FOUND_NAME, routes as table } from './routes'
 import { ROUTER_ERR_BUSY, ROUTER_ERR_NOT_FOUND, type RouterError } from './errors'
+import { HOME } from '@/router/paths'
 
 export * from './errors'
 
@@ -108,7 +110,7 @@ export function standardErrorHandler(router: Router, reLaunch: (path: string) =>
   return (e) => {
     if (e.kind === ROUTER_ERR_NOT_FOUND) {
       router.lock.release()
-      reLaunch(HOME_PATH)
+      reLaunch(HOME)
     } else if (e.kind === ROUTER_ERR_BUSY) {
       router.lock.release()
     }

@@ -1,3 +1,4 @@
+import { HOME, NEWS, PERSONAL, SHOP } from '@/router/paths'
 /** The tab bar, in its order. Icons are runtime paths under /static/tabBar. */
 export interface TabItem {
   path: string
@@ -13,8 +14,8 @@ export const TAB_SELECTED_COLOR = '#1fb081'
 export const TAB_COLOR = '#999999'
 
 export const tabBar: readonly TabItem[] = [
-  { path: '/pages/index/index', text: '首页', icon: icon('home'), selectedIcon: icon('home-a') },
-  { path: '/pages/shop/index', text: '商城', icon: icon('shop'), selectedIcon: icon('shop-a') },
-  { path: '/pages/news/index', text: '消息', icon: icon('news'), selectedIcon: icon('news-a') },
-  { path: '/pages/personal/index', text: '我的', icon: icon('personal'), selectedIcon: icon('personal-a') },
+  { path: HOME, text: '首页', icon: icon('home'), selectedIcon: icon('home-a') },
+  { path: SHOP, text: '商城', icon: icon('shop'), selectedIcon: icon('shop-a') },
+  { path: NEWS, text: '消息', icon: icon('news'), selectedIcon: icon('news-a') },
+  { path: PERSONAL, text: '我的', icon: icon('personal'), selectedIcon: icon('personal-a') },
 ]

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import AddressDetail from '@/pages/sub-pages/address/detail.vue'
-import { editQuery } from '@/behaviours/address'
+import { editQuery } from '@/domain/address'
 import { fail, fakeServer, ok, type FakeServer } from '../helpers/server'
 import { mountScreen, type MountedScreen } from '../helpers/screen'
 import { byText, texts } from '../booking/fixtures'

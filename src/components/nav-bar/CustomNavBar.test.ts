@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setNavigator } from '@/platform/navigator'
-import { HOME_PATH } from '@/router/routes'
 import { createFakeNavigator } from '../../../tests/helpers/navigator'
 import CustomNavBar from './CustomNavBar.vue'
+import { HOME } from '@/router/paths'
 
 describe('CustomNavBar', () => {
   it.each([
     ['goes back one screen when one lies below', true, { kind: 'navigateBack', delta: 1 }],
-    ['relaunches home when nothing lies below', false, { kind: 'reLaunch', path: HOME_PATH }],
+    ['relaunches home when nothing lies below', false, { kind: 'reLaunch', path: HOME }],
   ])('%s', async (_case, below, call) => {
     const nav = Object.assign(createFakeNavigator(), { canGoBack: () => below })
     setNavigator(nav)

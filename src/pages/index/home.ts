@@ -2,15 +2,13 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/api'
 import type { Banner, OfferedCoupon, Product, ProductCategory } from '@/api/types'
 import type { MenuEntry } from '@/behaviours/screenBase'
-import { placeholderBanners } from '@/behaviours/banner'
+import { placeholderBanners } from '@/domain/banner'
 import type { PagedListExpose } from '@/components/paged-list/types'
 import { useWaterfallFeed } from '@/components/waterfall/useWaterfallFeed'
 import type { Envelope } from '@/qeTemp/request/types'
 import { useSessionStore } from '@/store/session'
+import { ACTIVITY, CAMP, PRODUCT_LIST, SHOP } from '@/router/paths'
 
-export const SEARCH_PATH = '/pages/sub-pages/search/index'
-export const HOT_PRODUCT_PATH = '/pages/sub-pages/hot-product/index'
-export const COUPON_CENTRE_PATH = '/pages/sub-pages/coupon/list'
 /** the product search of the search screen */
 export const SEARCH_PRODUCTS = 1
 export const HOME_PAGE_SIZE = 6
@@ -18,10 +16,10 @@ export const HOT_COUNT = 3
 export const BANNER_HOME = 1
 
 export const SHORTCUTS: readonly MenuEntry[] = [
-  { id: 1, title: '活动', icon: '/static/images/kong6.png', url: '/pages/sub-pages/activity/index' },
-  { id: 2, title: '产品', icon: '/static/images/kong7.png', url: '/pages/sub-pages/product/index', urlquery: { type: 4 } },
-  { id: 3, title: '营地', icon: '/static/images/kong8.png', url: '/pages/sub-pages/camp/index' },
-  { id: 4, title: '文创', icon: '/static/images/kong9.png', urlTabAll: '/pages/shop/index' },
+  { id: 1, title: '活动', icon: '/static/images/kong6.png', url: ACTIVITY },
+  { id: 2, title: '产品', icon: '/static/images/kong7.png', url: PRODUCT_LIST, urlquery: { type: 4 } },
+  { id: 3, title: '营地', icon: '/static/images/kong8.png', url: CAMP },
+  { id: 4, title: '文创', icon: '/static/images/kong9.png', urlTabAll: SHOP },
 ]
 
 /** The coupon icon shows while one of the offered coupons is not taken yet. */

@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { Message } from '@/api/types'
-import { messagesOf, MSG_SERVICE, MSG_SYSTEM, noMessage, withNewest, type Newest } from '@/behaviours/messages'
+import { messagesOf, MSG_SERVICE, MSG_SYSTEM, noMessage, withNewest, type Newest } from '@/pages/news/messages'
 import type { PagedListExpose } from '@/components/paged-list/types'
 
 /**

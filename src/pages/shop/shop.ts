@@ -1,15 +1,13 @@
 import { shallowRef, type Ref } from 'vue'
 import { api } from '@/api'
 import type { Banner, Goods } from '@/api/types'
-import { placeholderBanners } from '@/behaviours/banner'
+import { placeholderBanners } from '@/domain/banner'
 import type { MenuEntry } from '@/behaviours/screenBase'
 import type { PagedListExpose } from '@/components/paged-list/types'
 import { usePagedQuery } from '@/components/paged-list/usePagedQuery'
 import { CODE_OK } from '@/qeTemp/request/ajax'
+import { GOODS_CLASSIFY, GOODS_LIST } from '@/router/paths'
 
-export const SEARCH_PATH = '/pages/sub-pages/search/index'
-export const GOOD_LIST_PATH = '/pages/sub-pages/good-list/index'
-export const GOOD_CLASSIFY_PATH = '/pages/sub-pages/good-classify/index'
 /** the goods search of the search screen */
 export const SEARCH_GOODS = 2
 export const BANNER_MALL = 2
@@ -17,10 +15,10 @@ export const FEATURED_TITLE = '精选商品'
 
 /** The shortcut icons (`kong`): three tags of the goods list and the classification. */
 export const KONG: readonly MenuEntry[] = [
-  { id: 1, icon: '/static/images/kong1.png', name: '热门榜单', url: GOOD_LIST_PATH, urlquery: { type: 1, title: '热门榜单' } },
-  { id: 2, icon: '/static/images/kong2.png', name: '上新精选', url: GOOD_LIST_PATH, urlquery: { type: 2, title: '上新精选' } },
-  { id: 3, icon: '/static/images/kong3.png', name: '特惠专区', url: GOOD_LIST_PATH, urlquery: { type: 3, title: '特惠专区' } },
-  { id: 4, icon: '/static/images/kong5.png', name: '分类', url: GOOD_CLASSIFY_PATH },
+  { id: 1, icon: '/static/images/kong1.png', name: '热门榜单', url: GOODS_LIST, urlquery: { type: 1, title: '热门榜单' } },
+  { id: 2, icon: '/static/images/kong2.png', name: '上新精选', url: GOODS_LIST, urlquery: { type: 2, title: '上新精选' } },
+  { id: 3, icon: '/static/images/kong3.png', name: '特惠专区', url: GOODS_LIST, urlquery: { type: 3, title: '特惠专区' } },
+  { id: 4, icon: '/static/images/kong5.png', name: '分类', url: GOODS_CLASSIFY },
 ]
 
 export interface FeatureCard {

@@ -2,8 +2,9 @@ import { computed } from 'vue'
 import { config, imgBase } from '@/config'
 import { downloadFile } from '@/platform/device'
 import { share, type ShareRequest } from '@/platform/share'
-import { getSystemInfo } from '@/platform/system'
+import { sys } from '@/qeTemp/utils/device'
 import { useSessionStore } from '@/store/session'
+import { HOME } from '@/router/paths'
 
 /** What a share button attaches, in the order the screen wants them in the query. */
 export interface ShareParams {
@@ -14,7 +15,6 @@ export interface ShareParams {
   [key: string]: unknown
 }
 
-export const SHARE_HOME = '/pages/index/index'
 export const SHARE_LOGO = '/static/logo.png'
 export const SHARE_PROVIDER = 'weixin'
 export const SHARE_SCENE = 'WXSceneSession'
@@ -31,11 +31,11 @@ export function shareQuery(params: ShareParams): string {
 }
 
 export function buildShareRequest(params?: ShareParams | null): ShareRequest {
-  let title = getSystemInfo().appName
+  let title = sys.appName
   let imageUrl = SHARE_LOGO
-  let path = SHARE_HOME
+  let path = HOME
   if (params) {
-    const page = text(params.url) || SHARE_HOME
+    const page = text(params.url) || HOME
     path = `${page}?${shareQuery(params)}`
     // a record without picture or title keeps the defaults instead of an "undefined" card
     if (params.title) title = text(params.title)

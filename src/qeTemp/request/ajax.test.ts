@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit, EVT_WATERFALL_DONE, listenerCount, offAll } from '@/platform/events'
 import { setNavigator } from '@/platform/navigator'
-import { LOGIN_PATH } from '@/router/routes'
 import { useSessionStore } from '@/store/session'
 import { createFakeNavigator, type FakeNavigator } from '../../../tests/helpers/navigator'
 import { fail, fakeServer, ok, type FakeServer, type SeenRequest } from '../../../tests/helpers/server'
 import { createRequestClient, REQUEST_TIMEOUT_MS, request } from './ajax'
 import { isQuietRejection } from './failure'
 import type { Method } from './types'
+import { LOGIN } from '@/router/paths'
 
 let srv: FakeServer
 let nav: FakeNavigator
@@ -215,7 +215,7 @@ describe('session expiry', () => {
     await vi.advanceTimersByTimeAsync(1199)
     expect(nav.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(nav.calls).toEqual([{ kind: 'redirectTo', path: LOGIN_PATH, query: {} }])
+    expect(nav.calls).toEqual([{ kind: 'redirectTo', path: LOGIN, query: {} }])
     expect(useSessionStore().token).toBe('')
   })
 
@@ -225,7 +225,7 @@ describe('session expiry', () => {
     expire()
     await request({ path: '/user/info', method: 'POST' })
     await vi.advanceTimersByTimeAsync(1200)
-    expect(nav.calls.map((c) => [c.kind, c.path])).toEqual([['navigateTo', LOGIN_PATH]])
+    expect(nav.calls.map((c) => [c.kind, c.path])).toEqual([['navigateTo', LOGIN]])
   })
 
   it('keeps the stale token', async () => {

@@ -1,6 +1,6 @@
 import { toast } from '@/platform/feedback'
 import { currentRoute, navigateTo, redirectTo } from '@/platform/navigator'
-import { LOGIN_PATH } from '@/router/routes'
+import { LOGIN } from '@/router/paths'
 
 export const EXPIRY_TOAST = '请登录'
 /** delay between "请登录" and the login screen */
@@ -23,7 +23,7 @@ export function handleExpiry(): void {
   clearTimeout(pending)
   pending = setTimeout(() => {
     pending = undefined
-    const go = navigate ? navigateTo(LOGIN_PATH) : redirectTo(LOGIN_PATH)
+    const go = navigate ? navigateTo(LOGIN) : redirectTo(LOGIN)
     // a refused navigation is the router's to report
     go.catch((e) => console.debug('[request] login navigation refused', e))
   }, EXPIRY_REDIRECT_MS)

@@ -1,9 +1,9 @@
 import { modal, toast } from '@/platform/feedback'
 import { makePhoneCall, previewImages, saveToAlbum, setClipboard } from '@/platform/device'
-import { accAdd, accMul } from './decimal'
+import { accAdd, accMul } from '@/lib/decimal'
 import { imgFormat } from './filters'
 
-export { accAdd, accMul, type Operand } from './decimal'
+export { accAdd, accMul, type Operand } from '@/lib/decimal'
 
 export const MSG_NO_PHONE = '暂无联系方式'
 export const MSG_COPIED = '复制成功'

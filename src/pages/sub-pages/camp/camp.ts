@@ -1,15 +1,13 @@
 import { getCurrentInstance, nextTick, onUnmounted, reactive, ref, shallowRef, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import { api } from '@/api'
 import type { Camp, Counsellor, Course, Id, Mentor } from '@/api/types'
-import { PRODUCT_DETAIL_PATH, type NavRequest } from '@/behaviours/banner'
+import { type NavRequest } from '@/domain/banner'
 import type { PagedListExpose } from '@/components/paged-list/types'
 import type { WaterfallKind, WaterfallState } from '@/components/waterfall/types'
 import type { Envelope, Paged } from '@/qeTemp/request/types'
 import { imgFormat } from '@/qeTemp/utils/filters'
+import { CAMP_DETAIL, DOCTOR_DETAIL, MENTOR_DETAIL, PRODUCT_DETAIL } from '@/router/paths'
 
-export const CAMP_DETAIL_PATH = '/pages/sub-pages/camp-detail/index'
-export const MENTOR_DETAIL_PATH = '/pages/sub-pages/mentor-detail/index'
-export const DOCTOR_DETAIL_PATH = '/pages/sub-pages/doctor-detail/index'
 export const BANNER_CAMP = 3
 /** the waterfall's status follows a page this much later */
 export const STATUS_DELAY_MS = 300
@@ -48,7 +46,7 @@ export function fetchTab(tab: number, page: number, limit: number): Promise<Enve
 
 /** Where a tapped item of a tab leads (a course is a product). */
 export function tapTarget(tab: number, id: Id): NavRequest {
-  const path = [CAMP_DETAIL_PATH, PRODUCT_DETAIL_PATH, MENTOR_DETAIL_PATH, DOCTOR_DETAIL_PATH][tab] ?? CAMP_DETAIL_PATH
+  const path = [CAMP_DETAIL, PRODUCT_DETAIL, MENTOR_DETAIL, DOCTOR_DETAIL][tab] ?? CAMP_DETAIL
   return { path, query: { id } }
 }
 

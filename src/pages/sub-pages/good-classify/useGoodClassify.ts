@@ -6,12 +6,11 @@ import { nextTick, onUnmounted, ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/api'
 import type { Goods, GoodsCategory } from '@/api/types'
 import { useScreenBase } from '@/behaviours/screenBase'
-import { atBottom, columnHeight, MEASURE_DELAY_MS, mergePage, REFRESH_END_MS, SCROLL_RECORD_MS } from '@/behaviours/classify'
+import { atBottom, columnHeight, MEASURE_DELAY_MS, mergePage, REFRESH_END_MS, SCROLL_RECORD_MS } from '@/pages/sub-pages/good-classify/classify'
 import { onLoad, onReady, onUnload, usePage } from '@/platform/lifecycle'
 import { getSystemInfo } from '@/platform/system'
 import { CODE_OK } from '@/qeTemp/request/ajax'
 
-export const SEARCH_PATH = '/pages/sub-pages/search/index'
 /** the goods search of the search screen */
 export const SEARCH_GOODS = 2
 

@@ -6,17 +6,15 @@ import { onUnmounted, ref, shallowRef } from 'vue'
 import { api } from '@/api'
 import type { Id, Sku } from '@/api/types'
 import { AFTER_TOAST_MS } from '@/behaviours/login'
-import { GOODS_DETAIL_PATH } from '@/behaviours/banner'
-import { checkoutQuery, chooseSpec, emptyGoodInfo, goodStateOf, purchaseBlock, type GoodInfo, type SpecRow } from '@/behaviours/goods-sku'
+import { checkoutQuery, chooseSpec, emptyGoodInfo, goodStateOf, purchaseBlock, type GoodInfo, type SpecRow } from '@/domain/goods-sku'
 import { toast } from '@/platform/feedback'
 import { onLoad, onPageScroll, onUnload } from '@/platform/lifecycle'
 import { navigateBack, navigateTo } from '@/platform/navigator'
 import { CODE_OK } from '@/qeTemp/request/ajax'
 import { useShare } from '@/qeTemp/mixins/share'
-import { LOGIN_PATH } from '@/router/routes'
 import { useSessionStore } from '@/store/session'
+import { GOODS_DETAIL, LOGIN, MALL_CHECKOUT } from '@/router/paths'
 
-export const CHECKOUT_PATH = '/pages/sub-pages/confirm-order/index'
 export const MSG_LOGIN_FIRST = '请登录'
 /** `goodD` answers this code for a good that is withdrawn or unknown */
 export const CODE_GONE = 1
@@ -101,16 +99,16 @@ export function useGoodDetail() {
       toast(MSG_LOGIN_FIRST)
       loginPending ??= later(AFTER_TOAST_MS, () => {
         loginPending = null
-        void navigateTo(LOGIN_PATH)
+        void navigateTo(LOGIN)
       })
       return
     }
-    void navigateTo(CHECKOUT_PATH, checkoutQuery(id.value, goodInfo.value.checkSku, number.value))
+    void navigateTo(MALL_CHECKOUT, checkoutQuery(id.value, goodInfo.value.checkSku, number.value))
   }
 
   function share(): void {
     const g = goodInfo.value
-    void onShareApp({ id: id.value, title: g.name, imageUrl: g.images[0] ?? '', url: GOODS_DETAIL_PATH })
+    void onShareApp({ id: id.value, title: g.name, imageUrl: g.images[0] ?? '', url: GOODS_DETAIL })
   }
 
   return { id, showScrollTop, showSku, number, is_attribute, goodInfo, skusList, skuData, selskuGroup, load, choose, buy, share }

@@ -9,7 +9,7 @@ import { AFTER_TOAST_MS, delay, MSG_AGREE_FIRST } from '@/behaviours/login'
 import { toast } from '@/platform/feedback'
 import { backOrHome } from '@/platform/navigator'
 import { CODE_OK } from '@/qeTemp/request/ajax'
-import { equalTo, mobileRules, required } from '@/qeTemp/utils/validators'
+import { equalTo, mobileRules, required } from '@/lib/validators'
 
 export interface PasswordForm {
   mobile: string

@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/api'
 import type { Banner, FilterOptions, Product } from '@/api/types'
-import { placeholderBanners } from '@/behaviours/banner'
+import { placeholderBanners } from '@/domain/banner'
 import type { PagedListExpose } from '@/components/paged-list/types'
 import { deepCopy, getCateList } from '@/components/tab-filter/cate-list'
 import { emptyCateForm, type CateForm, type FilterGroup } from '@/components/tab-filter/types'

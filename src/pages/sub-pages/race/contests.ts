@@ -1,4 +1,4 @@
-import { PLACEHOLDER_BANNER_IMAGE } from '@/behaviours/banner'
+import { PLACEHOLDER_BANNER_IMAGE } from '@/domain/banner'
 
 export interface Contest {
   id: number

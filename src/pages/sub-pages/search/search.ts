@@ -1,7 +1,7 @@
 import { onUnmounted, ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/api'
 import type { Goods, Product } from '@/api/types'
-import { clearHistory, historyOf, readHistory, recordSearch, type HistoryEntry } from '@/behaviours/search-history'
+import { clearHistory, historyOf, readHistory, recordSearch, type HistoryEntry } from '@/pages/sub-pages/search/search-history'
 import type { PagedListExpose } from '@/components/paged-list/types'
 import { useWaterfallFeed } from '@/components/waterfall/useWaterfallFeed'
 

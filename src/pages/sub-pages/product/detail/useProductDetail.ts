@@ -11,15 +11,13 @@ import { toast } from '@/platform/feedback'
 import { onLoad, onPageScroll, onUnload, usePage } from '@/platform/lifecycle'
 import { navigateTo, switchTab } from '@/platform/navigator'
 import { openCustomerService } from '@/platform/share'
-import { getSystemInfo } from '@/platform/system'
+import { sys } from '@/qeTemp/utils/device'
 import { CODE_OK } from '@/qeTemp/request/ajax'
 import { useShare } from '@/qeTemp/mixins/share'
-import { HOME_PATH, LOGIN_PATH } from '@/router/routes'
 import { useSessionStore } from '@/store/session'
 import { emptyProduct, SOLID_BAR_AFTER_PX, TAB_SCROLL_DELAY_MS, tabScrollTop, type ProductView } from './product-view'
+import { HOME, LOGIN, PRODUCT_DETAIL, TOUR_CONFIRM_ORDER } from '@/router/paths'
 
-export const DETAIL_PATH = '/pages/sub-pages/product/detail'
-export const CONFIRM_ORDER_PATH = '/pages/sub-pages/activity/confirm-order'
 export const MSG_LOGIN_FIRST = '请登录'
 
 export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undefined> }) {
@@ -32,7 +30,7 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
   const productD = ref<ProductView>(emptyProduct())
   const tabI = ref(0)
   const showScrollTop = ref(false)
-  const statusBarHeight = getSystemInfo().statusBarHeight
+  const statusBarHeight = sys.statusBarHeight
 
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const later = (ms: number, fn: () => void) => {
@@ -73,7 +71,7 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
     if (!loginPending) {
       loginPending = later(AFTER_TOAST_MS, () => {
         loginPending = null
-        void navigateTo(LOGIN_PATH)
+        void navigateTo(LOGIN)
       })
     }
     return false
@@ -87,12 +85,12 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
 
   function book(): void {
     if (!loggedIn()) return
-    void navigateTo(CONFIRM_ORDER_PATH, { id: id.value })
+    void navigateTo(TOUR_CONFIRM_ORDER, { id: id.value })
   }
 
   function share(): void {
     const p = productD.value
-    void onShareApp({ id: id.value, imageUrl: p.images?.[0] ?? '', title: p.title, url: DETAIL_PATH })
+    void onShareApp({ id: id.value, imageUrl: p.images?.[0] ?? '', title: p.title, url: PRODUCT_DETAIL })
   }
 
   function contact(): void {
@@ -102,7 +100,7 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
     )
   }
 
-  const toHome = () => void switchTab(HOME_PATH)
+  const toHome = () => void switchTab(HOME)
 
   async function chooseTab(index: number): Promise<void> {
     tabI.value = index

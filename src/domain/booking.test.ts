@@ -1,16 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  afterPayLanding,
-  buyRequest,
-  couponRowText,
-  couponStep,
-  discount,
-  leadingThrottle,
-  PAY_RESULT_PATH,
-  submitStep,
-  totalPrice,
-  TOUR_ORDER_DETAIL_PATH,
-} from './booking'
+import { afterPayLanding, buyRequest, couponRowText, couponStep, discount, leadingThrottle, submitStep, totalPrice } from './booking'
+import { PAY_RESULT, TOUR_ORDER_DETAIL } from '@/router/paths'
 
 describe('amounts', () => {
   it.each([
@@ -91,8 +81,8 @@ describe('order request and landing', () => {
   })
 
   it.each([
-    [undefined, PAY_RESULT_PATH, { order_id: 9 }],
-    ['requestPayment:fail cancel', TOUR_ORDER_DETAIL_PATH, { id: 9 }],
+    [undefined, PAY_RESULT, { order_id: 9 }],
+    ['requestPayment:fail cancel', TOUR_ORDER_DETAIL, { id: 9 }],
   ])('callback %j lands on %s', (result, path, query) => {
     expect(afterPayLanding(9, result)).toEqual({ path, query })
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { checkoutQuery, chooseSpec, goodStateOf, purchaseBlock, type GoodState } from '@/behaviours/goods-sku'
+import { checkoutQuery, chooseSpec, goodStateOf, purchaseBlock, type GoodState } from './goods-sku'
 import type { Id } from '@/api/types'
-import { singleGood, twoGroupGood } from './fixtures'
+import { singleGood, twoGroupGood } from '../../tests/mall/fixtures'
 
 /** choose values one after another, as taps in the popup do: [group, value id] */
 function pick(state: GoodState, ...taps: [number, Id][]) {

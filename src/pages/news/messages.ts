@@ -2,7 +2,6 @@ import { api } from '@/api'
 import type { Message } from '@/api/types'
 import type { Envelope, Paged, PageReq } from '@/qeTemp/request/types'
 
-export const NEWS_LIST_PATH = '/pages/news/list'
 /** system notices (`notice`) and service notices (`inform`) */
 export const MSG_SYSTEM = 1
 export const MSG_SERVICE = 2

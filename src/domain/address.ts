@@ -5,10 +5,8 @@ import { api } from '@/api'
 import { modal, toast } from '@/platform/feedback'
 import type { Query } from '@/platform/navigator'
 import { addressJoin } from '@/qeTemp/utils/tools'
-import { mobileRules, required } from '@/qeTemp/utils/validators'
+import { mobileRules, required } from '@/lib/validators'
 
-export const ADDRESS_LIST_PATH = '/pages/sub-pages/address/index'
-export const ADDRESS_DETAIL_PATH = '/pages/sub-pages/address/detail'
 
 /** `source` of the address form */
 export const SOURCE_ADD = 0

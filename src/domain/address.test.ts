@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { AreaList } from 'vant'
-import { editQuery, formFromQuery, formTitle, regionCode, saveRequest } from '@/behaviours/address'
+import { editQuery, formFromQuery, formTitle, regionCode, saveRequest } from './address'
 import { toQuery } from '@/platform/navigator'
-import { address } from './fixtures'
+import { address } from '../../tests/address/fixtures'
 
 describe('address form from the query', () => {
   it('an edit query fills every field, the region without the street, and the id', () => {

@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MallOrder } from '@/api/types'
-import {
-  deliveryEvents,
-  deliveryLine,
-  emptyMallOrder,
-  mallDetailBar,
-  mallDetailHeader,
-  mallOrderBoxRows,
-  mallOrderCard,
-  quantityText,
-  showsSums,
-} from './mallOrder'
+import { deliveryEvents, deliveryLine, emptyMallOrder, mallDetailBar, mallDetailHeader, mallOrderBoxRows, mallOrderCard, quantityText, showsSums } from './mall-order'
 
 const order = (o: Partial<MallOrder> = {}): MallOrder => ({ ...emptyMallOrder(), id: 1, status: 1, total: '198.00', pay_money: '188.00', order_sn: 'M1', ...o })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { defaultAddress, mergeQuery, orderRequest, payBlocker } from '@/behaviours/checkout'
-import { address } from '../address/fixtures'
+import { defaultAddress, mergeQuery, orderRequest, payBlocker } from './checkout'
+import { address } from '../../tests/address/fixtures'
 
 const query = { goods_id: '5', goods_sku_id: '12', number: '2' }
 

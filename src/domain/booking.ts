@@ -1,16 +1,12 @@
 import type { Id, Money, Participant } from '@/api/types'
 import type { ProductBuyReq } from '@/api/product'
 import { toast } from '@/platform/feedback'
-import { scale, unscale } from '@/qeTemp/utils/decimal'
+import { scale, unscale } from '@/lib/decimal'
 import { accMul } from '@/qeTemp/utils/tools'
-import { isIdCard, isMobile, pattern, required } from '@/qeTemp/utils/validators'
+import { isIdCard, isMobile, pattern, required } from '@/lib/validators'
 import type { ChosenCoupon } from '@/store/session'
+import { PAY_RESULT, TOUR_ORDER_DETAIL } from '@/router/paths'
 
-export const ADD_PARTICIPANT_PATH = '/pages/sub-pages/activity/add-participant'
-export const MY_COUPONS_PATH = '/pages/sub-pages/coupon/index'
-export const TOUR_ORDER_DETAIL_PATH = '/pages/sub-pages/product-order/detail'
-export const PAY_RESULT_PATH = '/pages/sub-pages/pay-result/index'
-export const PRODUCT_DETAIL_PATH = '/pages/sub-pages/product/detail'
 
 /** `index` of the identity screen that adds a participant */
 export const NEW_PARTICIPANT = -1
@@ -123,8 +119,8 @@ export interface Landing {
  * means the payment was reported.
  */
 export function afterPayLanding(orderId: Id, result?: string): Landing {
-  if (result === undefined) return { path: PAY_RESULT_PATH, query: { order_id: orderId } }
-  return { path: TOUR_ORDER_DETAIL_PATH, query: { id: orderId } }
+  if (result === undefined) return { path: PAY_RESULT, query: { order_id: orderId } }
+  return { path: TOUR_ORDER_DETAIL, query: { id: orderId } }
 }
 
 /** Runs the first call at once and ignores further calls within `ms` of it. */

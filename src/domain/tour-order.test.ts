@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { TourOrder } from '@/api/types'
-import { afterSaleBranch, detailBar, detailHeader, emptyTourOrder, listable, orderBoxRows, orderCard } from './tourOrder'
+import { afterSaleBranch, detailBar, detailHeader, emptyTourOrder, listable, orderBoxRows, orderCard } from './tour-order'
 
 const order = (o: Partial<TourOrder> = {}): TourOrder => ({
   ...emptyTourOrder(),

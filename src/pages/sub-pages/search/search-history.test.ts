@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clearHistory, historyOf, HISTORY_LIMIT, readHistory, recordSearch, withEntry, type HistoryEntry } from '@/behaviours/search-history'
+import { clearHistory, historyOf, HISTORY_LIMIT, readHistory, recordSearch, withEntry, type HistoryEntry } from './search-history'
 import { getStorage, setStorage } from '@/platform/storage'
 import { STORAGE_HISTORY } from '@/store/keys'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mallCaseAction, mallRefundStep } from './mallRefund'
+import { mallCaseAction, mallRefundStep } from './mall-refund'
 
 describe('mall case progress', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { setNavigator } from '@/platform/navigator'
 import { createFakeNavigator } from '../../tests/helpers/navigator'
-import { backOrPersonal } from './orderBack'
+import { backOrPersonal } from './order-back'
 
 describe('backOrPersonal', () => {
   it.each([

@@ -1,9 +1,6 @@
 import type { Banner } from '@/api/types'
+import { ALBUM_LIST, GOODS_DETAIL, PRODUCT_DETAIL, REVIEW_LIST } from '@/router/paths'
 
-export const PRODUCT_DETAIL_PATH = '/pages/sub-pages/product/detail'
-export const GOODS_DETAIL_PATH = '/pages/sub-pages/good-detail/index'
-export const ALBUM_LIST_PATH = '/pages/sub-pages/activity/album'
-export const REVIEW_LIST_PATH = '/pages/sub-pages/review/index'
 
 /** Banner types: 1 a product, 3 the album list, any other value a good. */
 export const BANNER_PRODUCT = 1
@@ -28,13 +25,13 @@ const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !==
  */
 export function bannerTarget(b: Banner | null | undefined): NavRequest | null {
   if (!b) return null
-  if (Number(b.type) === BANNER_ALBUM) return { path: ALBUM_LIST_PATH }
+  if (Number(b.type) === BANNER_ALBUM) return { path: ALBUM_LIST }
   if (!isSet(b.type) || !isSet(b.relate_id)) return null
   const id = b.relate_id as string | number
-  return Number(b.type) === BANNER_PRODUCT ? { path: PRODUCT_DETAIL_PATH, query: { id } } : { path: GOODS_DETAIL_PATH, query: { id } }
+  return Number(b.type) === BANNER_PRODUCT ? { path: PRODUCT_DETAIL, query: { id } } : { path: GOODS_DETAIL, query: { id } }
 }
 
 /** The activity screen's carousel: type 3 opens the album list, anything else (the placeholder too) the reviews. */
 export function activityBannerTarget(b: Banner | null | undefined): NavRequest {
-  return Number(b?.type) === BANNER_ALBUM ? { path: ALBUM_LIST_PATH } : { path: REVIEW_LIST_PATH }
+  return Number(b?.type) === BANNER_ALBUM ? { path: ALBUM_LIST } : { path: REVIEW_LIST }
 }

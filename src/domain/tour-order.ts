@@ -1,11 +1,6 @@
 import type { Money, TourOrder } from '@/api/types'
 import { payTypeT, porderStateT } from '@/qeTemp/utils/filters'
 
-export { TOUR_ORDER_DETAIL_PATH } from './booking'
-export const TOUR_ORDER_LIST_PATH = '/pages/sub-pages/product-order/index'
-export const TOUR_REFUND_PATH = '/pages/sub-pages/product-order/afterSale/index'
-export const TOUR_REFUND_RESULT_PATH = '/pages/sub-pages/product-order/afterSale/result'
-export const TOUR_LOGISTICS_PATH = '/pages/sub-pages/product-order/afterSale/apply'
 
 /** Tour order status. 2 has no title: the list colours it, nothing else handles it. */
 export const TOUR_UNPAID = 0

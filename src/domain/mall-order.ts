@@ -1,12 +1,7 @@
 import type { MallOrder, Money } from '@/api/types'
 import { orderStateT, payTypeT } from '@/qeTemp/utils/filters'
-import { statusTone, type StatusTone } from './tourOrder'
+import { statusTone, type StatusTone } from './tour-order'
 
-export const MALL_ORDER_LIST_PATH = '/pages/sub-pages/good-order/index'
-export const MALL_ORDER_DETAIL_PATH = '/pages/sub-pages/good-order/detail'
-export const MALL_REFUND_PATH = '/pages/sub-pages/good-order/afterSale/index'
-export const MALL_REFUND_RESULT_PATH = '/pages/sub-pages/good-order/afterSale/result'
-export const MALL_LOGISTICS_PATH = '/pages/sub-pages/good-order/afterSale/apply'
 
 /** Mall order status. */
 export const MALL_UNPAID = 0

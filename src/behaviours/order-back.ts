@@ -1,7 +1,7 @@
 import { getCurrentInstance, onUnmounted } from 'vue'
 import { navigateBack, stackDepth, switchTab } from '@/platform/navigator'
+import { PERSONAL } from '@/router/paths'
 
-export const PERSONAL_TAB_PATH = '/pages/personal/index'
 
 /**
  * Back `delta` screens. An order screen reached by a relaunch (from the
@@ -10,7 +10,7 @@ export const PERSONAL_TAB_PATH = '/pages/personal/index'
  */
 export function backOrPersonal(delta = 1): Promise<void> {
   const depth = stackDepth()
-  if (depth !== undefined && depth - 1 < delta) return switchTab(PERSONAL_TAB_PATH)
+  if (depth !== undefined && depth - 1 < delta) return switchTab(PERSONAL)
   return navigateBack(delta)
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { kindOf, messagesOf, noMessage, withNewest } from '@/behaviours/messages'
+import { kindOf, messagesOf, noMessage, withNewest } from './messages'
 
 describe('the newest message over a tab entry', () => {
   const shown = { ...noMessage(1), title: '旧通知', created_at: '2030-01-01 08:00' }

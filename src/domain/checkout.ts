@@ -2,7 +2,6 @@ import type { GoodsChoice } from '@/api/mall'
 import type { Address, Id, SettlementPreview } from '@/api/types'
 import type { Query } from '@/platform/navigator'
 
-export const MALL_ORDER_DETAIL_PATH = '/pages/sub-pages/good-order/detail'
 export const PAY_THROTTLE_MS = 1000
 export const NO_ADDRESS = '地址不能为空'
 
