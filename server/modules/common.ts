@@ -91,7 +91,7 @@ export function register(api: Api): void {
     const kind = sniffImage(found)
     if (!kind) throw new ApiError(NOT_IMAGE)
     const url = storeUpload(settings.dataDir, found, kind)
-    db.prepare('INSERT INTO uploads (user_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(member!.id, url, kind.mime, found.length, nowText())
+    db.prepare('INSERT INTO uploads (user_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(member.id, url, kind.mime, found.length, nowText())
     return ok({ url }, '上传成功')
   })
 }

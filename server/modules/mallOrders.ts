@@ -187,7 +187,7 @@ export function register(api: Api): void {
 
   api.post('/goods/buy', { schema: zChoice.extend({ address_id: zOptId }) }, ({ input, member }) => {
     if (!input.address_id) throw new ApiError('请选择收货地址')
-    const a = memberAddress(db, member!.id, input.address_id)
+    const a = memberAddress(db, member.id, input.address_id)
     const orderId = db.transaction(() => {
       const q = quote(db, input)
       const reserved = q.skuId
@@ -200,7 +200,7 @@ export function register(api: Api): void {
             `INSERT INTO mall_orders (order_sn, user_id, status, total_cents, pay_cents, consignee, phone, province, city, area, address, remark, created_at)
              VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(serialNo('S'), member!.id, q.totalCents, q.totalCents, a.consignee, a.phone, a.province, a.city, a.area, a.address, input.remark, nowText()).lastInsertRowid,
+          .run(serialNo('S'), member.id, q.totalCents, q.totalCents, a.consignee, a.phone, a.province, a.city, a.area, a.address, input.remark, nowText()).lastInsertRowid,
       )
       db.prepare(
         'INSERT INTO mall_order_lines (order_id, goods_id, goods_sku_id, image, name, spec_name, number, price_cents, total_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -211,23 +211,23 @@ export function register(api: Api): void {
   })
 
   api.get('/orderShop/select', { schema: zPaging.extend({ status: z.coerce.number().int().catch(0).default(0) }) }, ({ input, member }) => {
-    settleDue(ctx, member!.id)
+    settleDue(ctx, member.id)
     const statuses = MALL_FILTER[input.status]
     const where = `o.user_id = @user AND ${VISIBLE}${statuses ? ` AND o.status IN (${statuses.join(',')})` : ''}`
-    const total = db.prepare(`SELECT COUNT(*) FROM mall_orders o WHERE ${where}`).pluck().get({ user: member!.id }) as number
+    const total = db.prepare(`SELECT COUNT(*) FROM mall_orders o WHERE ${where}`).pluck().get({ user: member.id }) as number
     const [lim, off] = pageWindow(input.page, input.limit)
-    const rows = db.prepare(`${SELECT} WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT @lim OFFSET @off`).all({ user: member!.id, lim, off }) as MallOrderRow[]
+    const rows = db.prepare(`${SELECT} WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT @lim OFFSET @off`).all({ user: member.id, lim, off }) as MallOrderRow[]
     return pageOf(rows.map((o) => mallView(db, o)), total, input.page, input.limit)
   })
 
   api.get('/orderShop/detail', { schema: z.object({ id: zId }) }, ({ input, member }) => {
-    settleDue(ctx, member!.id)
-    return mallView(db, mallOrderById(db, input.id, member!.id))
+    settleDue(ctx, member.id)
+    return mallView(db, mallOrderById(db, input.id, member.id))
   })
 
   api.post('/orderShop/pay', { schema: z.object({ order_id: zId, type: zPayType }) }, ({ input, member }) => {
-    settleDue(ctx, member!.id)
-    const o = mallOrderById(db, input.order_id, member!.id)
+    settleDue(ctx, member.id)
+    const o = mallOrderById(db, input.order_id, member.id)
     if (mallNext('pay', o.status) === null) throw new ApiError(MALL_REFUSED.pay)
     const lines = orderLines(db, o.id)
     const subject = lines.length > 1 ? `${lines[0]!.name}等${lines.length}件商品` : (lines[0]?.name ?? '商城订单')
@@ -235,8 +235,8 @@ export function register(api: Api): void {
   })
 
   api.post('/orderShop/cancel', { schema: z.object({ id: zId }) }, ({ input, member }) => {
-    settleDue(ctx, member!.id)
-    const o = mallOrderById(db, input.id, member!.id)
+    settleDue(ctx, member.id)
+    const o = mallOrderById(db, input.id, member.id)
     db.transaction(() => {
       moveMall(db, o, 'cancel')
       restock(db, o.id)
@@ -245,7 +245,7 @@ export function register(api: Api): void {
   })
 
   api.post('/orderShop/confirm', { schema: z.object({ id: zId }) }, ({ input, member }) => {
-    const o = mallOrderById(db, input.id, member!.id)
+    const o = mallOrderById(db, input.id, member.id)
     db.transaction(() => {
       moveMall(db, o, 'confirm', { set: 'receive_time = @now' })
       addDelivery(db, o.id, '您已确认收货，感谢您的购买')
@@ -254,12 +254,12 @@ export function register(api: Api): void {
   })
 
   api.post('/orderShop/del', { schema: z.object({ id: zId }) }, ({ input, member }) => {
-    moveMall(db, mallOrderById(db, input.id, member!.id), 'delete')
+    moveMall(db, mallOrderById(db, input.id, member.id), 'delete')
     return ok(null, '已删除')
   })
 
   api.post('/orderShop/refundApply', { schema: z.object({ id: zId, reason: zReason }) }, ({ input, member }) => {
-    const o = mallOrderById(db, input.id, member!.id)
+    const o = mallOrderById(db, input.id, member.id)
     const returnId = db.transaction(() => {
       moveMall(db, o, 'refundApply')
       const now = nowText()
@@ -277,12 +277,12 @@ export function register(api: Api): void {
   const zCaseRef = z.object({ id: zId, return_id: zId })
 
   api.post('/orderShop/refundDetail', { schema: zCaseRef }, ({ input, member }) => {
-    const o = mallOrderById(db, input.id, member!.id)
+    const o = mallOrderById(db, input.id, member.id)
     return mallCaseView(db, mallCase(db, input.return_id, o.id))
   })
 
   api.post('/orderShop/refundCancel', { schema: zCaseRef }, ({ input, member }) => {
-    const o = mallOrderById(db, input.id, member!.id)
+    const o = mallOrderById(db, input.id, member.id)
     const r = mallCase(db, input.return_id, o.id)
     db.transaction(() => {
       moveMallCase(db, r, 'withdraw')
@@ -292,7 +292,7 @@ export function register(api: Api): void {
   })
 
   api.post('/orderShop/refundLogistics', { schema: zLogistics.extend(zCaseRef.shape) }, ({ input, member }) => {
-    const o = mallOrderById(db, input.id, member!.id)
+    const o = mallOrderById(db, input.id, member.id)
     const r = mallCase(db, input.return_id, o.id)
     moveMallCase(db, r, 'logistics', { set: 'logistics = @logistics, waybill_no = @waybill', params: { logistics: input.logistics, waybill: input.waybill_no } })
     return ok(null, '提交成功')

@@ -187,9 +187,9 @@ export function register(api: Api): void {
 
   api.post('/product/collect', { schema: z.object({ id: zId }) }, ({ input, member }) => {
     productOnSale(db, input.id)
-    const gone = db.prepare('DELETE FROM collects WHERE user_id = ? AND product_id = ?').run(member!.id, input.id).changes > 0
+    const gone = db.prepare('DELETE FROM collects WHERE user_id = ? AND product_id = ?').run(member.id, input.id).changes > 0
     if (gone) return ok({ is_collect: false }, '已取消收藏')
-    db.prepare('INSERT INTO collects (user_id, product_id, created_at) VALUES (?, ?, ?)').run(member!.id, input.id, nowText())
+    db.prepare('INSERT INTO collects (user_id, product_id, created_at) VALUES (?, ?, ?)').run(member.id, input.id, nowText())
     return ok({ is_collect: true }, '收藏成功')
   })
 

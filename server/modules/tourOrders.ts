@@ -125,7 +125,7 @@ export function register(api: Api): void {
   const { db } = ctx
 
   api.post('/product/buy', { schema: zBookingForm.extend({ product_id: zId, user_coupon_id: zOptId }) }, ({ input, member }) => {
-    const userId = member!.id
+    const userId = member.id
     const p = db.prepare('SELECT id, title, price_cents, is_free, images, date FROM products WHERE id = ? AND status = 1').get(input.product_id) as ProductRow | undefined
     if (!p) throw new ApiError('产品不存在或已下架')
     const isFree = p.is_free === 1
@@ -176,31 +176,31 @@ export function register(api: Api): void {
   })
 
   api.get('/orderProduct/select', { schema: zPaging.extend({ status: z.coerce.number().int().catch(0).default(0) }) }, ({ input, member }) => {
-    settleDue(ctx, member!.id)
+    settleDue(ctx, member.id)
     const statuses = TOUR_FILTER[input.status]
     const where = `o.user_id = @user AND ${VISIBLE}${statuses ? ` AND o.status IN (${statuses.join(',')})` : ''}`
-    const total = db.prepare(`SELECT COUNT(*) FROM tour_orders o WHERE ${where}`).pluck().get({ user: member!.id }) as number
+    const total = db.prepare(`SELECT COUNT(*) FROM tour_orders o WHERE ${where}`).pluck().get({ user: member.id }) as number
     const [lim, off] = pageWindow(input.page, input.limit)
-    const rows = db.prepare(`${SELECT} WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT @lim OFFSET @off`).all({ user: member!.id, lim, off }) as TourOrderRow[]
+    const rows = db.prepare(`${SELECT} WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT @lim OFFSET @off`).all({ user: member.id, lim, off }) as TourOrderRow[]
     return pageOf(rows.map(tourView), total, input.page, input.limit)
   })
 
   api.get('/orderProduct/detail', { schema: z.object({ id: zId }) }, ({ input, member }) => {
-    settleDue(ctx, member!.id)
-    return tourView(tourOrderById(db, input.id, member!.id))
+    settleDue(ctx, member.id)
+    return tourView(tourOrderById(db, input.id, member.id))
   })
 
   api.post('/orderProduct/pay', { schema: z.object({ order_id: zId, type: zPayType }) }, ({ input, member }) => {
-    settleDue(ctx, member!.id)
-    const o = tourOrderById(db, input.order_id, member!.id)
+    settleDue(ctx, member.id)
+    const o = tourOrderById(db, input.order_id, member.id)
     if (tourNext('pay', { status: o.status, totalCents: o.total_cents }) === null) throw new ApiError(TOUR_REFUSED.pay)
     const title = (JSON.parse(o.product) as { title: string }).title
     return openPayment(db, 'tour', o, input.type, title)
   })
 
   api.post('/orderProduct/cancel', { schema: z.object({ id: zId }) }, ({ input, member }) => {
-    settleDue(ctx, member!.id)
-    const o = tourOrderById(db, input.id, member!.id)
+    settleDue(ctx, member.id)
+    const o = tourOrderById(db, input.id, member.id)
     db.transaction(() => {
       moveTour(db, o, 'cancel')
       releaseCoupon(db, o.id)
@@ -209,13 +209,13 @@ export function register(api: Api): void {
   })
 
   api.post('/orderProduct/del', { schema: z.object({ id: zId }) }, ({ input, member }) => {
-    moveTour(db, tourOrderById(db, input.id, member!.id), 'delete')
+    moveTour(db, tourOrderById(db, input.id, member.id), 'delete')
     return ok(null, '已删除')
   })
 
   api.post('/orderProduct/refundApply', { schema: z.object({ id: zId, reason: zReason }) }, ({ input, member }) => {
-    settleDue(ctx, member!.id)
-    const o = tourOrderById(db, input.id, member!.id)
+    settleDue(ctx, member.id)
+    const o = tourOrderById(db, input.id, member.id)
     if (o.total_cents === 0) {
       moveTour(db, o, 'refundApply')
       return ok({ return_id: null }, '退款成功')
@@ -235,7 +235,7 @@ export function register(api: Api): void {
   const zCaseRef = z.object({ id: zId, return_id: zId })
 
   api.post('/orderProduct/refundDetail', { schema: zCaseRef }, ({ input, member }) => {
-    const o = tourOrderById(db, input.id, member!.id)
+    const o = tourOrderById(db, input.id, member.id)
     const r = tourCase(db, input.return_id, o.id)
     const product = tourView(o).product
     return {
@@ -252,7 +252,7 @@ export function register(api: Api): void {
   })
 
   api.post('/orderProduct/refundCancel', { schema: zCaseRef }, ({ input, member }) => {
-    const o = tourOrderById(db, input.id, member!.id)
+    const o = tourOrderById(db, input.id, member.id)
     const r = tourCase(db, input.return_id, o.id)
     db.transaction(() => {
       moveTourCase(db, r, 'withdraw')
@@ -263,7 +263,7 @@ export function register(api: Api): void {
 
   api.post('/orderProduct/refundLogistics', { schema: zLogistics.extend({ return_id: zId, id: zId.optional() }) }, ({ input, member }) => {
     const r = tourCase(db, input.return_id, input.id)
-    if (r.user_id !== member!.id) throw notFound('售后记录')
+    if (r.user_id !== member.id) throw notFound('售后记录')
     moveTourCase(db, r, 'logistics', { set: 'logistics = @logistics, waybill_no = @waybill', params: { logistics: input.logistics, waybill: input.waybill_no } })
     return ok(null, '提交成功')
   })

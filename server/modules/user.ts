@@ -122,13 +122,13 @@ export function register(api: Api): void {
   // changes the logged-in member's number to a verified one
   api.post('/user/bindMobile', { schema: z.object({ mobile: zMobile, code: zSmsCode }) }, ({ input, member }) => {
     const other = byMobile(db, input.mobile)
-    if (other && other.id !== member!.id) throw new ApiError('该手机号已被其他账号使用')
+    if (other && other.id !== member.id) throw new ApiError('该手机号已被其他账号使用')
     consumeSmsCode(db, input.mobile, 'bindmobile', input.code)
-    db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(input.mobile, member!.id)
+    db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(input.mobile, member.id)
     return ok(null, '绑定成功')
   })
 
-  api.post('/user/info', {}, ({ member }) => userInfo(member!))
+  api.post('/user/info', {}, ({ member }) => userInfo(member))
 
   api.post(
     '/user/profile',
@@ -139,13 +139,13 @@ export function register(api: Api): void {
       }),
     },
     ({ input, member }) => {
-      const avatar = input.avatar || member!.avatar
-      db.prepare('UPDATE users SET nickname = ?, avatar = ? WHERE id = ?').run(input.nickname, avatar, member!.id)
+      const avatar = input.avatar || member.avatar
+      db.prepare('UPDATE users SET nickname = ?, avatar = ? WHERE id = ?').run(input.nickname, avatar, member.id)
       return ok(null, '保存成功')
     },
   )
 
-  api.get('/user/collect', { schema: zPaging }, ({ input, member }) => collectPage(db, member!.id, input.page, input.limit))
+  api.get('/user/collect', { schema: zPaging }, ({ input, member }) => collectPage(db, member.id, input.page, input.limit))
 
   api.post('/user/logout', { auth: 'optional' }, ({ token }) => {
     if (token) endSession(db, token)
