@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import type { Address } from '../../contracts'
 import { nowText, type DB } from '../db'
 import type { Api } from '../lib/router'
 import { notFound, ok } from '../lib/reply'
@@ -31,7 +32,7 @@ const zAddressForm = z.object({
 
 const COLUMNS = 'id, consignee, phone, province, city, area, address, is_default'
 
-export const addressView = (a: AddressRow) => ({
+export const addressView = (a: AddressRow): Address => ({
   id: a.id,
   consignee: a.consignee,
   phone: a.phone,

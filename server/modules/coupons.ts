@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import type { MemberCoupon, OfferedCoupon } from '../../contracts'
 import { nowText, type DB } from '../db'
 import { COUPON, couponState, couponUnusable, dayText } from '../domain/coupons'
 import { yuanShort } from '../lib/money'
@@ -63,7 +64,7 @@ export function register(api: Api): void {
     const { where, order } = STATE_SQL[input.status]!
     const total = db.prepare(`SELECT COUNT(*) FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.user_id = @user AND ${where}`).pluck().get(args) as number
     const rows = db.prepare(`${HELD} WHERE uc.user_id = @user AND ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all(args) as HeldRow[]
-    const list = rows.map((r) => ({
+    const list = rows.map((r): MemberCoupon => ({
       id: r.id,
       ...money(r),
       status: couponState({ usedAt: r.used_at, lastTime: r.last_time }, today),
@@ -82,7 +83,7 @@ export function register(api: Api): void {
          FROM coupons c WHERE c.on_offer = 1 AND c.last_time >= @today ORDER BY c.sort, c.id LIMIT @limit OFFSET @offset`,
       )
       .all(args) as (HeldRow & { is_get: number })[]
-    return pageOf(rows.map((r) => ({ id: r.id, ...money(r), is_get: r.is_get })), total, input.page, input.limit)
+    return pageOf(rows.map((r): OfferedCoupon => ({ id: r.id, ...money(r), is_get: r.is_get })), total, input.page, input.limit)
   })
 
   api.post('/coupon/gain', { schema: z.object({ id: zId }) }, ({ input, member }) => {
