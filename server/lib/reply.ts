@@ -1,9 +1,6 @@
-/** The envelope of every reply: code 0 success, 401 no session, anything else a failure. */
-export interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+import type { Envelope, Page } from '../../contracts'
+
+export type { Envelope }
 
 export const CODE_OK = 0
 export const CODE_FAIL = 1
@@ -25,6 +22,6 @@ export class ApiError extends Error {
 export const notFound = (what = '记录'): ApiError => new ApiError(`${what}不存在`)
 
 /** One page of a list in the shape the client reads. */
-export function pageOf<T>(rows: T[], total: number, page: number, limit: number) {
+export function pageOf<T>(rows: T[], total: number, page: number, limit: number): Page<T> {
   return { list: rows, total, page, limit, hasmore: page * limit < total }
 }

@@ -15,21 +15,24 @@ export interface AppContext {
 
 export type Auth = 'member' | 'optional' | 'none'
 
-export interface HandlerArgs<I> {
+/** The member a handler gets: always one behind 'member', perhaps one behind 'optional', none behind 'none'. */
+export type MemberFor<A extends Auth> = A extends 'member' ? Member : A extends 'optional' ? Member | null : null
+
+export interface HandlerArgs<I, M extends Member | null = Member | null> {
   input: I
-  /** the member of the request's token (always set when auth is 'member') */
-  member: Member | null
+  /** the member of the request's token */
+  member: M
   token: string
   req: FastifyRequest
   reply: FastifyReply
 }
 
-type Handler<I> = (a: HandlerArgs<I>) => unknown | Promise<unknown>
+type Handler<I, A extends Auth> = (a: HandlerArgs<I, MemberFor<A>>) => unknown | Promise<unknown>
 
-export interface EndpointOptions<S extends z.ZodType> {
+export interface EndpointOptions<S extends z.ZodType, A extends Auth = Auth> {
   schema?: S
   /** default 'member' */
-  auth?: Auth
+  auth?: A
 }
 
 const isEnvelope = (v: unknown): v is Envelope =>
@@ -56,18 +59,19 @@ export class Api {
     readonly prefix = '/api',
   ) {}
 
-  get<S extends z.ZodType = z.ZodAny>(path: string, o: EndpointOptions<S>, h: Handler<z.infer<S>>) {
+  // `auth` left out infers nothing, so A falls back to 'member', the default below
+  get<S extends z.ZodType = z.ZodAny, A extends Auth = 'member'>(path: string, o: EndpointOptions<S, A>, h: Handler<z.infer<S>, A>) {
     this.route(['GET'], path, o, h)
   }
-  post<S extends z.ZodType = z.ZodAny>(path: string, o: EndpointOptions<S>, h: Handler<z.infer<S>>) {
+  post<S extends z.ZodType = z.ZodAny, A extends Auth = 'member'>(path: string, o: EndpointOptions<S, A>, h: Handler<z.infer<S>, A>) {
     this.route(['POST'], path, o, h)
   }
   /** GET and POST alike (for operations the client may call either way) */
-  any<S extends z.ZodType = z.ZodAny>(path: string, o: EndpointOptions<S>, h: Handler<z.infer<S>>) {
+  any<S extends z.ZodType = z.ZodAny, A extends Auth = 'member'>(path: string, o: EndpointOptions<S, A>, h: Handler<z.infer<S>, A>) {
     this.route(['GET', 'POST'], path, o, h)
   }
 
-  private route<S extends z.ZodType>(methods: ('GET' | 'POST')[], path: string, o: EndpointOptions<S>, h: Handler<z.infer<S>>) {
+  private route<S extends z.ZodType, A extends Auth>(methods: ('GET' | 'POST')[], path: string, o: EndpointOptions<S, A>, h: Handler<z.infer<S>, A>) {
     const auth = o.auth ?? 'member'
     this.app.route({
       method: methods,
@@ -84,7 +88,8 @@ export class Api {
           input = parsed.data
         }
         try {
-          const out = await h({ input, member, token, req, reply })
+          // checked above: no member behind 'member' was answered 401, and 'none' never looks one up
+          const out = await h({ input, member: member as MemberFor<A>, token, req, reply })
           return isEnvelope(out) ? out : ok(out ?? null)
         } catch (e) {
           if (e instanceof ApiError) return fail(e.message, e.code)

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Address } from '../../contracts'
 import { orderKit, type Kit } from './orders.testkit'
 
 let k: Kit
@@ -7,13 +8,7 @@ beforeAll(async () => {
 })
 afterAll(() => k.close())
 
-interface Addr {
-  id: number
-  consignee: string
-  is_default: number
-}
-
-const list = async (token: string) => (await k.call<{ list: Addr[] }>('GET', '/address/select', {}, token)).data.list
+const list = async (token: string) => (await k.call<{ list: Address[] }>('GET', '/address/select', {}, token)).data.list
 const defaults = async (token: string) => (await list(token)).filter((a) => a.is_default === 1).map((a) => a.consignee)
 
 describe('address book', () => {
@@ -38,7 +33,7 @@ describe('address book', () => {
     // unticking the default on edit hands it on too
     await k.call('POST', '/address/edit', { id: third, consignee: '丙', phone: '13700137000', province: '广东省', city: '深圳市', area: '南山区', address: '新地址', is_default: 0 }, token)
     expect(await defaults(token)).toEqual(['乙'])
-    expect((await k.call<Addr>('GET', '/address/default', {}, token)).data.consignee).toBe('乙')
+    expect((await k.call<Address>('GET', '/address/default', {}, token)).data.consignee).toBe('乙')
   })
 
   it('lists the default first and lets the only address stay default when unticked', async () => {

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import type { Address } from '../../contracts'
 import { nowText, type DB } from '../db'
 import type { Api } from '../lib/router'
 import { notFound, ok } from '../lib/reply'
@@ -31,7 +32,7 @@ const zAddressForm = z.object({
 
 const COLUMNS = 'id, consignee, phone, province, city, area, address, is_default'
 
-export const addressView = (a: AddressRow) => ({
+export const addressView = (a: AddressRow): Address => ({
   id: a.id,
   consignee: a.consignee,
   phone: a.phone,
@@ -67,23 +68,23 @@ export function register(api: Api): void {
   api.get('/address/select', {}, ({ member }) => {
     const list = db
       .prepare(`SELECT user_id, ${COLUMNS} FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC`)
-      .all(member!.id) as AddressRow[]
+      .all(member.id) as AddressRow[]
     return { list: list.map(addressView) }
   })
 
   api.get('/address/default', {}, ({ member }) => {
-    const row = defaultAddress(db, member!.id)
+    const row = defaultAddress(db, member.id)
     return row ? addressView(row) : null
   })
 
   api.get('/address/detail', { schema: z.object({ id: zId.optional() }) }, ({ input, member }) => {
-    const row = input.id ? memberAddress(db, member!.id, input.id) : defaultAddress(db, member!.id)
+    const row = input.id ? memberAddress(db, member.id, input.id) : defaultAddress(db, member.id)
     if (!row) throw notFound('地址')
     return addressView(row)
   })
 
   api.post('/address/add', { schema: zAddressForm }, ({ input, member }) => {
-    const userId = member!.id
+    const userId = member.id
     db.transaction(() => {
       const first = countOf(db, userId) === 0
       const id = Number(
@@ -97,7 +98,7 @@ export function register(api: Api): void {
   })
 
   api.post('/address/edit', { schema: zAddressForm.extend({ id: zId }) }, ({ input, member }) => {
-    const userId = member!.id
+    const userId = member.id
     const row = memberAddress(db, userId, input.id)
     db.transaction(() => {
       db.prepare('UPDATE addresses SET consignee = ?, phone = ?, province = ?, city = ?, area = ?, address = ? WHERE id = ?').run(
@@ -120,13 +121,13 @@ export function register(api: Api): void {
   })
 
   api.post('/address/setDefault', { schema: z.object({ id: zId }) }, ({ input, member }) => {
-    const row = memberAddress(db, member!.id, input.id)
-    db.transaction(() => setDefault(db, member!.id, row.id))()
+    const row = memberAddress(db, member.id, input.id)
+    db.transaction(() => setDefault(db, member.id, row.id))()
     return ok(null, '设置成功')
   })
 
   api.post('/address/del', { schema: z.object({ id: zId }) }, ({ input, member }) => {
-    const userId = member!.id
+    const userId = member.id
     const row = memberAddress(db, userId, input.id)
     db.transaction(() => {
       db.prepare('DELETE FROM addresses WHERE id = ?').run(row.id)

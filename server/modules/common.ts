@@ -1,5 +1,6 @@
 import type { MultipartFile } from '@fastify/multipart'
 import { z } from 'zod'
+import type { Banner, UploadReply } from '../../contracts'
 import { nowText } from '../db'
 import { ApiError, ok } from '../lib/reply'
 import type { Api } from '../lib/router'
@@ -28,7 +29,7 @@ export function register(api: Api): void {
   const { db, settings } = api.ctx
 
   api.any('/index/banner', { auth: 'none', schema: z.object({ location: z.coerce.number({ error: '参数错误：location' }).int('参数错误：location').min(1, '参数错误：location').max(5, '参数错误：location') }) }, ({ input }) =>
-    db.prepare('SELECT id, image, type, relate_id FROM banners WHERE location = ? ORDER BY sort, id').all(input.location),
+    db.prepare('SELECT id, image, type, relate_id FROM banners WHERE location = ? ORDER BY sort, id').all(input.location) as Banner[],
   )
 
   const doc = (title: string) => {
@@ -91,7 +92,7 @@ export function register(api: Api): void {
     const kind = sniffImage(found)
     if (!kind) throw new ApiError(NOT_IMAGE)
     const url = storeUpload(settings.dataDir, found, kind)
-    db.prepare('INSERT INTO uploads (user_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(member!.id, url, kind.mime, found.length, nowText())
-    return ok({ url }, '上传成功')
+    db.prepare('INSERT INTO uploads (user_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(member.id, url, kind.mime, found.length, nowText())
+    return ok<UploadReply>({ url }, '上传成功')
   })
 }

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import type { Album, Camp, Counsellor, Mentor, Review } from '../../contracts'
 import type { DB } from '../db'
 import { ApiError, pageOf } from '../lib/reply'
 import type { Api } from '../lib/router'
@@ -16,7 +17,7 @@ interface CampRow {
   intro: string
 }
 
-const camp = (r: CampRow) => ({ ...r, images: jsonList(r.images) })
+const camp = (r: CampRow): Camp => ({ ...r, images: jsonList(r.images) })
 
 const CAMP_COLS = 'id, nickname, avatar, images, cover, tel, address, intro'
 const TUTOR_SELECT = `SELECT t.id, t.avatar, t.nickname, t.tags, t.signature, t.campsite_id, COALESCE(c.nickname, '') AS campsite
@@ -48,34 +49,34 @@ export function register(api: Api): void {
   )
 
   api.get('/tutor/select', { auth: 'none', schema: zPaging }, ({ input }) =>
-    page(db, `${TUTOR_SELECT} ORDER BY t.sort, t.id`, 'SELECT COUNT(*) FROM tutors WHERE status = 1', input),
+    page<Mentor>(db, `${TUTOR_SELECT} ORDER BY t.sort, t.id`, 'SELECT COUNT(*) FROM tutors WHERE status = 1', input),
   )
-  api.get('/tutor/detail', { auth: 'none', schema: byId }, ({ input }) => one(db.prepare(`${TUTOR_SELECT} AND t.id = ?`).get(input.id), '导师'))
+  api.get('/tutor/detail', { auth: 'none', schema: byId }, ({ input }) => one(db.prepare(`${TUTOR_SELECT} AND t.id = ?`).get(input.id) as Mentor | undefined, '导师'))
 
   api.get('/psychology/select', { auth: 'none', schema: zPaging }, ({ input }) =>
-    page(db, `SELECT ${COUNSELLOR_COLS} FROM counsellors WHERE status = 1 ORDER BY sort, id`, 'SELECT COUNT(*) FROM counsellors WHERE status = 1', input),
+    page<Counsellor>(db, `SELECT ${COUNSELLOR_COLS} FROM counsellors WHERE status = 1 ORDER BY sort, id`, 'SELECT COUNT(*) FROM counsellors WHERE status = 1', input),
   )
   api.get('/psychology/detail', { auth: 'none', schema: byId }, ({ input }) =>
-    one(db.prepare(`SELECT ${COUNSELLOR_COLS} FROM counsellors WHERE id = ? AND status = 1`).get(input.id), '咨询师'),
+    one(db.prepare(`SELECT ${COUNSELLOR_COLS} FROM counsellors WHERE id = ? AND status = 1`).get(input.id) as Counsellor | undefined, '咨询师'),
   )
 
   api.get('/album/select', { auth: 'none', schema: zPaging }, ({ input }) =>
-    page(
+    page<Album>(
       db,
       'SELECT id, cover, title, json_array_length(images) AS count FROM albums ORDER BY sort, id',
       'SELECT COUNT(*) FROM albums',
       input,
     ),
   )
-  api.get('/album/detail', { auth: 'none', schema: byId }, ({ input }) => {
-    const r = one(db.prepare('SELECT id, title, cover, images FROM albums WHERE id = ?').get(input.id) as { images: string } | undefined, '相册')
+  api.get('/album/detail', { auth: 'none', schema: byId }, ({ input }): Album => {
+    const r = one(db.prepare('SELECT id, title, cover, images FROM albums WHERE id = ?').get(input.id) as (Omit<Album, 'images'> & { images: string }) | undefined, '相册')
     return { ...r, images: jsonList(r.images) }
   })
 
   api.get('/news/select', { auth: 'none', schema: zPaging }, ({ input }) =>
-    page(db, 'SELECT id, image, title, intro, created_at FROM reviews ORDER BY created_at DESC, id DESC', 'SELECT COUNT(*) FROM reviews', input),
+    page<Review>(db, 'SELECT id, image, title, intro, created_at FROM reviews ORDER BY created_at DESC, id DESC', 'SELECT COUNT(*) FROM reviews', input),
   )
   api.get('/news/detail', { auth: 'none', schema: byId }, ({ input }) =>
-    one(db.prepare('SELECT id, image, title, intro, content, updated_at FROM reviews WHERE id = ?').get(input.id), '文章'),
+    one(db.prepare('SELECT id, image, title, intro, content, updated_at FROM reviews WHERE id = ?').get(input.id) as Review | undefined, '文章'),
   )
 }

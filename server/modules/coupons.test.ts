@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { MemberCoupon, Page } from '../../contracts'
 import { nowText } from '../db'
 import { dayText } from '../domain/coupons'
 import { orderKit, type Kit } from './orders.testkit'
@@ -9,17 +10,7 @@ beforeAll(async () => {
 })
 afterAll(() => k.close())
 
-interface Held {
-  id: number
-  name: string
-  price: string
-  threshold: string
-  status: number
-  type: number
-  last_time: string
-}
-
-const mine = async (token: string, status: number) => (await k.call<{ list: Held[] }>('GET', '/coupon/select', { page: 1, limit: 10, status }, token)).data.list
+const mine = async (token: string, status: number) => (await k.call<Page<MemberCoupon>>('GET', '/coupon/select', { page: 1, limit: 10, status }, token)).data.list
 
 function offer(o: { lastDay?: number; price?: number } = {}): number {
   const last = dayText(new Date(Date.now() + (o.lastDay ?? 30) * 86_400_000))

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import type { MemberCoupon, OfferedCoupon } from '../../contracts'
 import { nowText, type DB } from '../db'
 import { COUPON, couponState, couponUnusable, dayText } from '../domain/coupons'
 import { yuanShort } from '../lib/money'
@@ -59,11 +60,11 @@ export function register(api: Api): void {
 
   api.get('/coupon/select', { schema: zPaging.extend({ status: zStatus.default(COUPON.UNUSED) }) }, ({ input, member }) => {
     const today = dayText()
-    const args = { user: member!.id, today, limit: input.limit, offset: (input.page - 1) * input.limit }
+    const args = { user: member.id, today, limit: input.limit, offset: (input.page - 1) * input.limit }
     const { where, order } = STATE_SQL[input.status]!
     const total = db.prepare(`SELECT COUNT(*) FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.user_id = @user AND ${where}`).pluck().get(args) as number
     const rows = db.prepare(`${HELD} WHERE uc.user_id = @user AND ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all(args) as HeldRow[]
-    const list = rows.map((r) => ({
+    const list = rows.map((r): MemberCoupon => ({
       id: r.id,
       ...money(r),
       status: couponState({ usedAt: r.used_at, lastTime: r.last_time }, today),
@@ -82,11 +83,11 @@ export function register(api: Api): void {
          FROM coupons c WHERE c.on_offer = 1 AND c.last_time >= @today ORDER BY c.sort, c.id LIMIT @limit OFFSET @offset`,
       )
       .all(args) as (HeldRow & { is_get: number })[]
-    return pageOf(rows.map((r) => ({ id: r.id, ...money(r), is_get: r.is_get })), total, input.page, input.limit)
+    return pageOf(rows.map((r): OfferedCoupon => ({ id: r.id, ...money(r), is_get: r.is_get })), total, input.page, input.limit)
   })
 
   api.post('/coupon/gain', { schema: z.object({ id: zId }) }, ({ input, member }) => {
-    const userId = member!.id
+    const userId = member.id
     db.transaction(() => {
       const offer = db.prepare('SELECT id, last_time FROM coupons WHERE id = ? AND on_offer = 1').get(input.id) as { id: number; last_time: string } | undefined
       if (!offer) throw new ApiError('优惠券不存在')
@@ -107,9 +108,9 @@ export function register(api: Api): void {
       if (code.used_at) throw new ApiError('兑换码已使用')
       if (code.last_time < dayText()) throw new ApiError('兑换码已过期')
       const now = nowText()
-      const taken = db.prepare('UPDATE coupon_codes SET used_by = ?, used_at = ? WHERE code = ? AND used_at IS NULL').run(member!.id, now, code.code)
+      const taken = db.prepare('UPDATE coupon_codes SET used_by = ?, used_at = ? WHERE code = ? AND used_at IS NULL').run(member.id, now, code.code)
       if (taken.changes !== 1) throw new ApiError('兑换码已使用')
-      db.prepare("INSERT INTO user_coupons (user_id, coupon_id, source, created_at) VALUES (?, ?, 'exchange', ?)").run(member!.id, code.coupon_id, now)
+      db.prepare("INSERT INTO user_coupons (user_id, coupon_id, source, created_at) VALUES (?, ?, 'exchange', ?)").run(member.id, code.coupon_id, now)
     })()
     return ok(null, '兑换成功')
   })

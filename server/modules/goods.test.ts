@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Goods, GoodsDetail, Page, Sku } from '../../contracts'
 import { startTestApp, type TestApp } from '../test-helpers'
 
 let t: TestApp
@@ -7,8 +8,6 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-type Good = { id: number; name: string; images: string[]; price: string; line_price: string; stock: number; sales_volume: number; cate_id: number }
-type Page = { list: Good[]; total: number; hasmore: boolean }
 const get = <T>(path: string, data: Record<string, unknown> = {}) => t.call<T>('GET', path, data)
 const ids = (sql: string) => t.ctx.db.prepare(sql).pluck().all() as number[]
 
@@ -21,8 +20,8 @@ describe('goods catalogue', () => {
 
   it('pages the goods of a category with hasmore', async () => {
     const inCate = ids('SELECT id FROM goods WHERE cate_id = 7 AND status = 1 ORDER BY id')
-    const first = await get<Page>('/goods/select', { cate_id: 7, page: 1, limit: 3 })
-    const last = await get<Page>('/goods/select', { cate_id: 7, page: Math.ceil(inCate.length / 3), limit: 3 })
+    const first = await get<Page<Goods>>('/goods/select', { cate_id: 7, page: 1, limit: 3 })
+    const last = await get<Page<Goods>>('/goods/select', { cate_id: 7, page: Math.ceil(inCate.length / 3), limit: 3 })
     expect(first.data).toMatchObject({ total: inCate.length, hasmore: true })
     expect(last.data.hasmore).toBe(false)
     expect(first.data.list[0]).toEqual({ id: expect.any(Number), cate_id: 7, name: expect.any(String), images: expect.any(Array), price: expect.stringMatching(/^\d+\.\d\d$/), line_price: expect.any(String), stock: expect.any(Number), sales_volume: expect.any(Number) })
@@ -32,14 +31,14 @@ describe('goods catalogue', () => {
   it.each([1, 2, 3, 4, 5])('lists the goods of tag %i', async (type) => {
     const expected = ids(`SELECT id FROM goods WHERE status = 1 AND tags LIKE '%,${type},%' ORDER BY id`)
     expect(expected.length).toBeGreaterThan(0)
-    const got = (await get<Page>('/goods/tags', { type, page: 1, limit: 100 })).data.list.map((g) => g.id)
-    expect(got.sort((a, b) => a - b)).toEqual(expected)
+    const got = (await get<Page<Goods>>('/goods/tags', { type, page: 1, limit: 100 })).data.list.map((g) => g.id)
+    expect(got.sort((a, b) => Number(a) - Number(b))).toEqual(expected)
   })
 
   it('lists every good without a tag, "" included', async () => {
     const all = ids('SELECT id FROM goods WHERE status = 1')
-    expect((await get<Page>('/goods/tags', { page: 1, limit: 10 })).data.total).toBe(all.length)
-    expect((await get<Page>('/goods/tags', { type: '', page: 1, limit: 10 })).data.total).toBe(all.length)
+    expect((await get<Page<Goods>>('/goods/tags', { page: 1, limit: 10 })).data.total).toBe(all.length)
+    expect((await get<Page<Goods>>('/goods/tags', { type: '', page: 1, limit: 10 })).data.total).toBe(all.length)
   })
 
   it.each([
@@ -52,14 +51,15 @@ describe('goods catalogue', () => {
   })
 
   it('searches goods by name, literally', async () => {
-    const names = (await get<Page>('/goods/search', { keyword: '熊猫', page: 1, limit: 10 })).data.list.map((g) => g.name)
+    const names = (await get<Page<Goods>>('/goods/search', { keyword: '熊猫', page: 1, limit: 10 })).data.list.map((g) => g.name)
     expect(names).toEqual(['熊猫毛绒公仔', '熊猫冰箱贴', '《小熊猫找朋友》绘本'])
-    expect((await get<Page>('/goods/search', { keyword: '_', page: 1, limit: 10 })).data.total).toBe(0)
+    expect((await get<Page<Goods>>('/goods/search', { keyword: '_', page: 1, limit: 10 })).data.total).toBe(0)
   })
 })
 
 describe('goods detail', () => {
-  type Detail = Good & { content: string; is_attribute: number; specData?: { id: number; title: string; child: { id: number; title: string }[] }[]; skuData: { id: number; spec_data: string; image: string; price: string; name: string; stock: number }[] }
+  // every SKU comes with its stock
+  type Detail = Omit<GoodsDetail, 'skuData'> & { skuData: Required<Sku>[] }
 
   it('answers a single-option good without groups, stock on the good', async () => {
     const r = await get<Detail>('/goods/detail', { id: 2 })

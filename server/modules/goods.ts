@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import type { Goods, GoodsCategory, GoodsDetail, SpecGroup } from '../../contracts'
 import type { DB } from '../db'
 import { yuan } from '../lib/money'
 import { ApiError, pageOf } from '../lib/reply'
@@ -24,7 +25,7 @@ interface GoodsRow {
   stock: number
 }
 
-export const goodsItem = (r: GoodsRow) => ({
+export const goodsItem = (r: GoodsRow): Goods => ({
   id: r.id,
   cate_id: r.cate_id,
   name: r.name,
@@ -48,7 +49,7 @@ const zTag = z.preprocess((v) => (v === '' || v === null || v === undefined ? un
 export function register(api: Api): void {
   const { db } = api.ctx
 
-  api.get('/goods/category', { auth: 'none' }, () => db.prepare('SELECT id, title, image FROM goods_categories ORDER BY sort, id').all())
+  api.get('/goods/category', { auth: 'none' }, () => db.prepare('SELECT id, title, image FROM goods_categories ORDER BY sort, id').all() as GoodsCategory[])
 
   api.get('/goods/select', { auth: 'none', schema: zPaging.extend({ cate_id: zId }) }, ({ input }) => {
     if (!db.prepare('SELECT 1 FROM goods_categories WHERE id = ?').get(input.cate_id)) throw new ApiError('分类不存在')
@@ -63,7 +64,7 @@ export function register(api: Api): void {
     goodsPage(db, "g.name LIKE @kw ESCAPE '\\'", { kw: likeText(input.keyword) }, input.page, input.limit),
   )
 
-  api.get('/goods/detail', { auth: 'none', schema: z.object({ id: zId }) }, ({ input }) => {
+  api.get('/goods/detail', { auth: 'none', schema: z.object({ id: zId }) }, ({ input }): GoodsDetail => {
     const g = db.prepare(`SELECT ${LIST_COLS}, g.content, g.is_attribute, g.spec_groups FROM goods g WHERE g.id = ? AND g.status = 1`).get(input.id) as
       | (GoodsRow & { content: string; is_attribute: number; spec_groups: string })
       | undefined
@@ -83,7 +84,7 @@ export function register(api: Api): void {
       goods_spec_id: 0,
       content: g.content,
       is_attribute: g.is_attribute,
-      ...(g.is_attribute !== 0 ? { specData: jsonList(g.spec_groups) } : {}),
+      ...(g.is_attribute !== 0 ? { specData: jsonList<SpecGroup>(g.spec_groups) } : {}),
       skuData: skus.map(({ price_cents, ...s }) => ({ ...s, price: yuan(price_cents) })),
     }
   })

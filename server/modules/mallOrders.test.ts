@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { MallOrder, Page } from '../../contracts'
 import { MALL } from '../domain/mallOrder'
 import { orderKit, type Kit } from './orders.testkit'
 
@@ -8,24 +9,9 @@ beforeAll(async () => {
 })
 afterAll(() => k.close())
 
-interface MallOrder {
-  id: number
-  status: number
-  order_sn: string
-  total: string
-  pay_money: string
-  consignee: string
-  address: string
-  goodsList: { name: string; spec_name: string; number: number; total: string; price: string; image: string }[]
-  logistics: string
-  waybill_no: string
-  deliver_time: string
-  distribution: { time: string; text: string }[]
-  return_id: number | null
-}
-
 const preview = (data: Record<string, unknown>) => k.call('POST', '/goods/preview', { goods_sku_id: '', number: 1, remark: '', ...data }, k.member().token)
-const detail = (token: string, id: number) => k.call<MallOrder>('GET', '/orderShop/detail', { id }, token)
+// the client reads delivery events defensively; the server sends them whole
+const detail = (token: string, id: number) => k.call<MallOrder & { distribution: { time: string; text: string }[] }>('GET', '/orderShop/detail', { id }, token)
 const statusOf = (id: number) => k.ctx.db.prepare('SELECT status FROM mall_orders WHERE id = ?').pluck().get(id) as number
 const setStatus = (id: number, status: number) => k.ctx.db.prepare('UPDATE mall_orders SET status = ? WHERE id = ?').run(status, id)
 const notices = (userId: number) => k.ctx.db.prepare('SELECT title FROM messages WHERE kind = 2 AND user_id = ? ORDER BY id').pluck().all(userId)
@@ -180,7 +166,7 @@ describe('mall order road', () => {
       setStatus(r.data.order_id, s)
     }
     const tab = async (status: number) =>
-      (await k.call<{ list: MallOrder[] }>('GET', '/orderShop/select', { page: 1, limit: 10, status }, m.token)).data.list.map((o) => o.status).sort()
+      (await k.call<Page<MallOrder>>('GET', '/orderShop/select', { page: 1, limit: 10, status }, m.token)).data.list.map((o) => o.status).sort()
     expect(await tab(0)).toEqual([0, 1, 2, 3, 4, 5])
     expect([await tab(1), await tab(2), await tab(3), await tab(4)]).toEqual([[0], [1], [2], [3]])
     expect(await tab(5)).toEqual([4, 5])

@@ -1,14 +1,16 @@
 import { z } from 'zod'
+import type { MallOrder, MallOrderLine, RefundCase, SettlementPreview } from '../../contracts'
 import { nowText, type DB } from '../db'
 import { priceLine, type SkuForSale } from '../domain/mallPricing'
-import { CASE, CASE_REFUSED, caseNext, type CaseAction } from '../domain/refundCase'
+import { CASE_REFUSED, caseNext, type CaseAction } from '../domain/refundCase'
 import { MALL, MALL_FILTER, MALL_REFUSED, mallNext, type MallAction } from '../domain/mallOrder'
 import { zLogistics, zReason, zRemark } from '../domain/orderForms'
 import { serialNo } from '../domain/serial'
 import { yuan } from '../lib/money'
-import { ApiError, notFound, ok, pageOf } from '../lib/reply'
+import { caseMove, caseOf, changeOwn, guardedUpdate, memberOrderPage, type CaseRow, type OrderQuery } from '../lib/orders'
+import { ApiError, notFound, ok } from '../lib/reply'
 import type { Api } from '../lib/router'
-import { jsonList, pageWindow } from '../lib/rows'
+import { jsonList } from '../lib/rows'
 import { zId, zOptId, zPaging } from '../lib/schema'
 import { memberAddress } from './addresses'
 import { openPayment, settleDue, zPayType } from './payments'
@@ -50,12 +52,13 @@ interface LineRow {
 const SELECT = `SELECT o.*, (SELECT r.id FROM mall_refunds r WHERE r.order_id = o.id AND r.status >= 0 ORDER BY r.id DESC LIMIT 1) AS return_id
   FROM mall_orders o`
 const VISIBLE = `o.deleted_at IS NULL AND o.status <> ${MALL.CANCELLED}`
+const QUERY: OrderQuery = { table: 'mall_orders', select: SELECT, visible: VISIBLE }
 
 export const orderLines = (db: DB, orderId: number) => db.prepare('SELECT * FROM mall_order_lines WHERE order_id = ? ORDER BY id').all(orderId) as LineRow[]
 
-export const lineView = (l: LineRow) => ({ image: l.image, name: l.name, spec_name: l.spec_name, number: l.number, price: yuan(l.price_cents), total: yuan(l.total_cents) })
+export const lineView = (l: LineRow): MallOrderLine => ({ image: l.image, name: l.name, spec_name: l.spec_name, number: l.number, price: yuan(l.price_cents), total: yuan(l.total_cents) })
 
-export function mallView(db: DB, o: MallOrderRow) {
+export function mallView(db: DB, o: MallOrderRow): MallOrder {
   const lines = orderLines(db, o.id)
   return {
     id: o.id,
@@ -91,12 +94,7 @@ export function mallOrderById(db: DB, id: number, userId?: number): MallOrderRow
 
 /** Move an order on, refusing with the member's message when its status forbids it. */
 export function moveMall(db: DB, o: Pick<MallOrderRow, 'id' | 'status'>, action: MallAction, opts: { before?: number; set?: string; params?: object } = {}): number {
-  const to = mallNext(action, o.status, opts.before)
-  if (to === null) throw new ApiError(MALL_REFUSED[action])
-  const set = action === 'delete' ? 'deleted_at = @now' : `status = @to${opts.set ? `, ${opts.set}` : ''}`
-  const changed = db.prepare(`UPDATE mall_orders SET ${set} WHERE id = @id AND status = @from`).run({ ...opts.params, to, now: nowText(), id: o.id, from: o.status }).changes
-  if (changed !== 1) throw new ApiError(MALL_REFUSED[action])
-  return to
+  return guardedUpdate(db, 'mall_orders', o, { to: mallNext(action, o.status, opts.before), refusal: MALL_REFUSED[action], hide: action === 'delete', set: opts.set, params: opts.params })
 }
 
 export const addDelivery = (db: DB, orderId: number, text: string) =>
@@ -110,29 +108,14 @@ export function restock(db: DB, orderId: number): void {
   }
 }
 
-export interface MallRefundRow {
-  id: number
-  order_id: number
-  user_id: number
-  status: number
+export interface MallRefundRow extends CaseRow {
+  /** the order's status when the case was opened */
   order_status: number
-  reason: string
-  return_money_cents: number
-  return_sn: string
-  logistics: string | null
-  waybill_no: string | null
-  created_at: string
 }
 
-/** A case of an order (of the member when `orderId` is theirs); withdrawn ones are history. */
-export function mallCase(db: DB, returnId: number, orderId?: number): MallRefundRow {
-  const r = db.prepare('SELECT * FROM mall_refunds WHERE id = ?').get(returnId) as MallRefundRow | undefined
-  if (!r || (orderId !== undefined && r.order_id !== orderId)) throw notFound('售后记录')
-  if (r.status === CASE.WITHDRAWN) throw new ApiError('该退款申请已撤销')
-  return r
-}
+export const mallCase = (db: DB, returnId: number, orderId?: number) => caseOf<MallRefundRow>(db, 'mall_refunds', returnId, orderId)
 
-export const mallCaseView = (db: DB, r: MallRefundRow) => ({
+export const mallCaseView = (db: DB, r: MallRefundRow): RefundCase => ({
   id: r.id,
   status: r.status,
   reason: r.reason,
@@ -145,13 +128,7 @@ export const mallCaseView = (db: DB, r: MallRefundRow) => ({
 })
 
 export function moveMallCase(db: DB, r: MallRefundRow, action: CaseAction, opts: { set?: string; params?: object } = {}): number {
-  const to = caseNext(action, { kind: 'mall', status: r.status, orderStatus: r.order_status })
-  if (to === null) throw new ApiError(CASE_REFUSED[action])
-  const changed = db
-    .prepare(`UPDATE mall_refunds SET status = @to, updated_at = @now${opts.set ? `, ${opts.set}` : ''} WHERE id = @id AND status = @from`)
-    .run({ ...opts.params, to, now: nowText(), id: r.id, from: r.status }).changes
-  if (changed !== 1) throw new ApiError(CASE_REFUSED[action])
-  return to
+  return guardedUpdate(db, 'mall_refunds', r, caseMove({ to: caseNext(action, { kind: 'mall', status: r.status, orderStatus: r.order_status }), refusal: CASE_REFUSED[action], ...opts }))
 }
 
 const zChoice = z.object({
@@ -180,14 +157,14 @@ export function register(api: Api): void {
   const { ctx } = api
   const { db } = ctx
 
-  api.post('/goods/preview', { schema: zChoice }, ({ input }) => {
+  api.post('/goods/preview', { schema: zChoice }, ({ input }): SettlementPreview => {
     const q = quote(db, input)
     return { image: q.image, name: q.name, spec: q.spec, number: q.number, price: yuan(q.priceCents), total: yuan(q.totalCents) }
   })
 
   api.post('/goods/buy', { schema: zChoice.extend({ address_id: zOptId }) }, ({ input, member }) => {
     if (!input.address_id) throw new ApiError('请选择收货地址')
-    const a = memberAddress(db, member!.id, input.address_id)
+    const a = memberAddress(db, member.id, input.address_id)
     const orderId = db.transaction(() => {
       const q = quote(db, input)
       const reserved = q.skuId
@@ -200,7 +177,7 @@ export function register(api: Api): void {
             `INSERT INTO mall_orders (order_sn, user_id, status, total_cents, pay_cents, consignee, phone, province, city, area, address, remark, created_at)
              VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(serialNo('S'), member!.id, q.totalCents, q.totalCents, a.consignee, a.phone, a.province, a.city, a.area, a.address, input.remark, nowText()).lastInsertRowid,
+          .run(serialNo('S'), member.id, q.totalCents, q.totalCents, a.consignee, a.phone, a.province, a.city, a.area, a.address, input.remark, nowText()).lastInsertRowid,
       )
       db.prepare(
         'INSERT INTO mall_order_lines (order_id, goods_id, goods_sku_id, image, name, spec_name, number, price_cents, total_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -211,23 +188,18 @@ export function register(api: Api): void {
   })
 
   api.get('/orderShop/select', { schema: zPaging.extend({ status: z.coerce.number().int().catch(0).default(0) }) }, ({ input, member }) => {
-    settleDue(ctx, member!.id)
-    const statuses = MALL_FILTER[input.status]
-    const where = `o.user_id = @user AND ${VISIBLE}${statuses ? ` AND o.status IN (${statuses.join(',')})` : ''}`
-    const total = db.prepare(`SELECT COUNT(*) FROM mall_orders o WHERE ${where}`).pluck().get({ user: member!.id }) as number
-    const [lim, off] = pageWindow(input.page, input.limit)
-    const rows = db.prepare(`${SELECT} WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT @lim OFFSET @off`).all({ user: member!.id, lim, off }) as MallOrderRow[]
-    return pageOf(rows.map((o) => mallView(db, o)), total, input.page, input.limit)
+    settleDue(ctx, member.id)
+    return memberOrderPage(db, QUERY, member.id, MALL_FILTER[input.status], input, (o: MallOrderRow) => mallView(db, o))
   })
 
   api.get('/orderShop/detail', { schema: z.object({ id: zId }) }, ({ input, member }) => {
-    settleDue(ctx, member!.id)
-    return mallView(db, mallOrderById(db, input.id, member!.id))
+    settleDue(ctx, member.id)
+    return mallView(db, mallOrderById(db, input.id, member.id))
   })
 
   api.post('/orderShop/pay', { schema: z.object({ order_id: zId, type: zPayType }) }, ({ input, member }) => {
-    settleDue(ctx, member!.id)
-    const o = mallOrderById(db, input.order_id, member!.id)
+    settleDue(ctx, member.id)
+    const o = mallOrderById(db, input.order_id, member.id)
     if (mallNext('pay', o.status) === null) throw new ApiError(MALL_REFUSED.pay)
     const lines = orderLines(db, o.id)
     const subject = lines.length > 1 ? `${lines[0]!.name}等${lines.length}件商品` : (lines[0]?.name ?? '商城订单')
@@ -235,31 +207,26 @@ export function register(api: Api): void {
   })
 
   api.post('/orderShop/cancel', { schema: z.object({ id: zId }) }, ({ input, member }) => {
-    settleDue(ctx, member!.id)
-    const o = mallOrderById(db, input.id, member!.id)
-    db.transaction(() => {
-      moveMall(db, o, 'cancel')
-      restock(db, o.id)
-    })()
-    return ok(null, '已取消')
+    settleDue(ctx, member.id)
+    return changeOwn(db, mallOrderById(db, input.id, member.id), '已取消', (o) => moveMall(db, o, 'cancel'), (o) => restock(db, o.id))
   })
 
   api.post('/orderShop/confirm', { schema: z.object({ id: zId }) }, ({ input, member }) => {
-    const o = mallOrderById(db, input.id, member!.id)
-    db.transaction(() => {
-      moveMall(db, o, 'confirm', { set: 'receive_time = @now' })
-      addDelivery(db, o.id, '您已确认收货，感谢您的购买')
-    })()
-    return ok(null, '已确认')
+    return changeOwn(
+      db,
+      mallOrderById(db, input.id, member.id),
+      '已确认',
+      (o) => moveMall(db, o, 'confirm', { set: 'receive_time = @now' }),
+      (o) => addDelivery(db, o.id, '您已确认收货，感谢您的购买'),
+    )
   })
 
   api.post('/orderShop/del', { schema: z.object({ id: zId }) }, ({ input, member }) => {
-    moveMall(db, mallOrderById(db, input.id, member!.id), 'delete')
-    return ok(null, '已删除')
+    return changeOwn(db, mallOrderById(db, input.id, member.id), '已删除', (o) => moveMall(db, o, 'delete'))
   })
 
   api.post('/orderShop/refundApply', { schema: z.object({ id: zId, reason: zReason }) }, ({ input, member }) => {
-    const o = mallOrderById(db, input.id, member!.id)
+    const o = mallOrderById(db, input.id, member.id)
     const returnId = db.transaction(() => {
       moveMall(db, o, 'refundApply')
       const now = nowText()
@@ -277,22 +244,21 @@ export function register(api: Api): void {
   const zCaseRef = z.object({ id: zId, return_id: zId })
 
   api.post('/orderShop/refundDetail', { schema: zCaseRef }, ({ input, member }) => {
-    const o = mallOrderById(db, input.id, member!.id)
+    const o = mallOrderById(db, input.id, member.id)
     return mallCaseView(db, mallCase(db, input.return_id, o.id))
   })
 
   api.post('/orderShop/refundCancel', { schema: zCaseRef }, ({ input, member }) => {
-    const o = mallOrderById(db, input.id, member!.id)
+    const o = mallOrderById(db, input.id, member.id)
     const r = mallCase(db, input.return_id, o.id)
-    db.transaction(() => {
+    return changeOwn(db, o, '撤销成功', () => {
       moveMallCase(db, r, 'withdraw')
       moveMall(db, o, 'withdraw', { before: r.order_status })
-    })()
-    return ok(null, '撤销成功')
+    })
   })
 
   api.post('/orderShop/refundLogistics', { schema: zLogistics.extend(zCaseRef.shape) }, ({ input, member }) => {
-    const o = mallOrderById(db, input.id, member!.id)
+    const o = mallOrderById(db, input.id, member.id)
     const r = mallCase(db, input.return_id, o.id)
     moveMallCase(db, r, 'logistics', { set: 'logistics = @logistics, waybill_no = @waybill', params: { logistics: input.logistics, waybill: input.waybill_no } })
     return ok(null, '提交成功')

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Message, Page } from '../../contracts'
 import { startTestApp, type TestApp } from '../test-helpers'
 
 let t: TestApp
@@ -11,9 +12,8 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-type Msg = { id: number; title: string; content: string; created_at: string }
 const messages = async (path: string, token?: string, limit = 50) => {
-  const r = await t.call<{ list: Msg[]; total: number }>('GET', path, { page: 1, limit }, token)
+  const r = await t.call<Page<Message>>('GET', path, { page: 1, limit }, token)
   expect(r.code).toBe(0)
   return r.data
 }
@@ -48,6 +48,6 @@ describe('system and service messages', () => {
     expect((await t.call('GET', '/inform/detail', { id: own.id }, second)).data).toEqual(own)
     expect(await t.call('GET', '/inform/detail', { id: own.id }, demo)).toMatchObject({ code: 1, msg: '消息不存在' })
     expect(await t.call('GET', '/notice/detail', { id: own.id }, second)).toMatchObject({ code: 1, msg: '消息不存在' })
-    expect((await t.call<Msg>('GET', '/notice/detail')).data.title).toBe((await messages('/notice/select')).list[0]!.title)
+    expect((await t.call<Message>('GET', '/notice/detail')).data.title).toBe((await messages('/notice/select')).list[0]!.title)
   })
 })

@@ -1,4 +1,5 @@
 /** Fixtures for the order, coupon and address tests: fresh members, products, goods and coupons. */
+import type { Envelope, PaymentOrder } from '../../contracts'
 import { nowText } from '../db'
 import { dayText } from '../domain/coupons'
 import { createSession } from '../lib/auth'
@@ -17,9 +18,9 @@ export interface Kit extends TestApp {
   goods(o?: { price?: number; stock?: number; skus?: { name: string; price: number; stock: number }[] }): { id: number; skus: number[] }
   coupon(userId: number, o?: { price?: number; threshold?: number; type?: number; lastDay?: number; used?: boolean }): number
   address(token: string, o?: Record<string, unknown>): Promise<number>
-  book(token: string, productId: number, o?: Record<string, unknown>): Promise<{ code: number; msg: string; data: { order_id: number } }>
+  book(token: string, productId: number, o?: Record<string, unknown>): Promise<Envelope<{ order_id: number }>>
   /** sandbox pay request and confirmation; answers the confirmation envelope */
-  payAndConfirm(token: string, kind: 'tour' | 'mall', orderId: number, type?: number): Promise<{ code: number; msg: string }>
+  payAndConfirm(token: string, kind: 'tour' | 'mall', orderId: number, type?: number): Promise<Omit<Envelope, 'data'>>
   stock(goodsId: number, skuId?: number): number
 }
 
@@ -81,7 +82,7 @@ export async function orderKit(overrides: Partial<Settings> = {}): Promise<Kit> 
     },
     book: (token, productId, o = {}) => t.call('POST', '/product/buy', { product_id: productId, user_coupon_id: '', user: [KID], ...GUARDIAN, number: 1, ...o }, token) as never,
     async payAndConfirm(token, kind, orderId, type = 2) {
-      const pay = await t.call<{ pay_id: string }>('POST', kind === 'tour' ? '/orderProduct/pay' : '/orderShop/pay', { order_id: orderId, type }, token)
+      const pay = await t.call<PaymentOrder>('POST', kind === 'tour' ? '/orderProduct/pay' : '/orderShop/pay', { order_id: orderId, type }, token)
       if (pay.code !== 0) return pay
       return t.call('POST', '/sandbox/pay/confirm', { pay_id: pay.data.pay_id })
     },

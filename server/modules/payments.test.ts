@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { Id, PaymentOrder } from '../../contracts'
 import { orderKit, type Kit } from './orders.testkit'
 
 const DELAY = 1500
@@ -11,14 +12,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-interface PayOrder {
-  pay_id: string
-  amount: string
-  provider: string
-  subject: string
-  order_sn: string
-}
-
 const order = (id: number) => k.ctx.db.prepare('SELECT status, pay_type, pay_time FROM tour_orders WHERE id = ?').get(id) as { status: number; pay_type: number | null; pay_time: string | null }
 const states = (id: number) => k.ctx.db.prepare("SELECT state FROM payments WHERE kind = 'tour' AND order_id = ? ORDER BY created_at, rowid").pluck().all(id)
 // the delay has passed for every confirmed payment (as after a restart, when no timer is left)
@@ -29,8 +22,8 @@ async function unpaid(price = 88) {
   const r = await k.book(m.token, k.product({ price }))
   return { ...m, orderId: r.data.order_id }
 }
-const pay = (token: string, orderId: number, type: unknown = 2) => k.call<PayOrder>('POST', '/orderProduct/pay', { order_id: orderId, type }, token)
-const confirm = (payId: string) => k.call('POST', '/sandbox/pay/confirm', { pay_id: payId })
+const pay = (token: string, orderId: number, type: unknown = 2) => k.call<PaymentOrder>('POST', '/orderProduct/pay', { order_id: orderId, type }, token)
+const confirm = (payId: Id) => k.call('POST', '/sandbox/pay/confirm', { pay_id: payId })
 
 describe('sandbox payment', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { z } from 'zod'
+import type { PaymentOrder } from '../../contracts'
 import { nowText, type DB } from '../db'
 import { yuan } from '../lib/money'
 import { ApiError, ok } from '../lib/reply'
@@ -42,7 +43,7 @@ interface PayableOrder {
  * A sandbox payment order for an unpaid order (the caller has checked its
  * status). An order with nothing to pay is marked paid at once.
  */
-export function openPayment(db: DB, kind: PayKind, order: PayableOrder, payType: number, subject: string) {
+export function openPayment(db: DB, kind: PayKind, order: PayableOrder, payType: number, subject: string): PaymentOrder {
   const payId = randomBytes(16).toString('hex')
   const free = order.pay_cents === 0
   db.prepare(

@@ -1,23 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Favourite, Page, Product } from '../../contracts'
 import { startTestApp, type TestApp } from '../test-helpers'
 
-interface Item {
-  id: number
-  kind: string
-  title: string
-  price: string
-  is_free: number
-  images: string[]
-  category_id: number
-  campsite_id: number | null
-  tutor_id: number | null
-  is_hot: number
-}
-interface Page<T = Item> {
-  list: T[]
-  total: number
-  hasmore: boolean
-}
 
 let t: TestApp
 beforeAll(async () => {
@@ -26,7 +10,7 @@ beforeAll(async () => {
 afterAll(() => t.close())
 
 const list = async (path: string, data: Record<string, unknown> = {}, token?: string) => {
-  const r = await t.call<Page>('GET', path, { page: 1, limit: 100, ...data }, token)
+  const r = await t.call<Page<Product>>('GET', path, { page: 1, limit: 100, ...data }, token)
   expect(r.code, r.msg).toBe(0)
   return r.data
 }
@@ -39,8 +23,8 @@ describe('product list and its filters', () => {
     expect(all.list.map((p) => p.id)).not.toContain(27) // withdrawn
     expect(all.total).toBeGreaterThanOrEqual(24)
 
-    const p1 = await t.call<Page>('GET', '/product/select', { page: 1, limit: 10 })
-    const p3 = await t.call<Page>('GET', '/product/select', { page: 3, limit: 10 })
+    const p1 = await t.call<Page<Product>>('GET', '/product/select', { page: 1, limit: 10 })
+    const p3 = await t.call<Page<Product>>('GET', '/product/select', { page: 3, limit: 10 })
     expect(p1.data.hasmore).toBe(true)
     expect(p3.data.hasmore).toBe(false)
     expect(p1.data.list.map((p) => p.id)).toEqual(all.list.slice(0, 10).map((p) => p.id))
@@ -60,7 +44,7 @@ describe('product list and its filters', () => {
   ])('filters by %s', async (name, filter, where) => {
     const expected = column(`SELECT id FROM products WHERE kind = 'product' AND status = 1 AND ${where} ORDER BY id`)
     expect(expected.length > 0).toBe(!name.includes('without'))
-    const got = (await list('/product/select', filter)).list.map((p) => p.id).sort((a, b) => a - b)
+    const got = (await list('/product/select', filter)).list.map((p) => p.id).sort((a, b) => Number(a) - Number(b))
     expect(got).toEqual(expected)
   })
 
@@ -94,7 +78,7 @@ describe('hot products and search', () => {
     const hot = await list('/product/hot')
     expect(hot.list.every((p) => p.is_hot === 1)).toBe(true)
     expect(hot.list.some((p) => p.images.length === 0)).toBe(true)
-    expect((await t.call<Page>('GET', '/product/hot', { page: 1, limit: 3 })).data.list).toHaveLength(3)
+    expect((await t.call<Page<Product>>('GET', '/product/hot', { page: 1, limit: 3 })).data.list).toHaveLength(3)
   })
 
   it('searches every kind by words of title, intro or tags', async () => {
@@ -147,13 +131,13 @@ describe('product detail and favourites', () => {
   it('toggles a favourite for the member alone, newest first in the list', async () => {
     const token = await t.loginSecond()
     expect(await t.call('POST', '/product/collect', { id: 7 }, token)).toMatchObject({ code: 0, msg: '收藏成功' })
-    const mine = await t.call<Page<{ product_id: number; product: { title: string; price: string; images: string[] } }>>('GET', '/user/collect', { page: 1, limit: 10 }, token)
+    const mine = await t.call<Page<Favourite>>('GET', '/user/collect', { page: 1, limit: 10 }, token)
     expect(mine.data.list[0]).toMatchObject({ product_id: 7, product: { title: '西安古都历史研学营', price: '4280.00' } })
     expect(mine.data.list.map((f) => f.product_id)).not.toContain(1) // the demo member's favourite
     expect((await t.call('GET', '/product/detail', { id: 7 }, token)).data).toMatchObject({ is_collect: true })
 
     expect(await t.call('POST', '/product/collect', { id: '7' }, token)).toMatchObject({ code: 0, msg: '已取消收藏' })
-    expect((await t.call<Page>('GET', '/user/collect', { page: 1, limit: 10 }, token)).data.list.map((f) => f.id)).not.toContain(7)
+    expect((await t.call<Page<Favourite>>('GET', '/user/collect', { page: 1, limit: 10 }, token)).data.list.map((f) => f.id)).not.toContain(7)
   })
 
   it('keeps favourites for members and products on sale', async () => {

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import type { Favourite, FilterOption, FilterOptions, Page, Product, ProductCategory } from '../../contracts'
 import { nowText, type DB } from '../db'
 import { yuan } from '../lib/money'
 import { ApiError, ok, pageOf } from '../lib/reply'
@@ -40,7 +41,7 @@ interface ProductDetailRow extends ProductRow {
 }
 
 /** The record a list or card shows. */
-export function productItem(r: ProductRow) {
+export function productItem(r: ProductRow): Product {
   return {
     id: r.id,
     kind: r.kind,
@@ -80,7 +81,7 @@ export function productOnSale(db: DB, id: number): ProductDetailRow {
 }
 
 /** A member's favourites, newest first, of products still on sale. */
-export function collectPage(db: DB, userId: number, page: number, limit: number) {
+export function collectPage(db: DB, userId: number, page: number, limit: number): Page<Favourite> {
   const total = db
     .prepare('SELECT COUNT(*) FROM collects c JOIN products p ON p.id = c.product_id WHERE c.user_id = ? AND p.status = 1')
     .pluck()
@@ -114,10 +115,10 @@ export function register(api: Api): void {
   const { db } = api.ctx
 
   api.post('/product/category', { auth: 'none' }, () =>
-    db.prepare('SELECT id, title FROM product_categories ORDER BY sort, id').all(),
+    db.prepare('SELECT id, title FROM product_categories ORDER BY sort, id').all() as ProductCategory[],
   )
 
-  api.post('/product/filtrate', { auth: 'none' }, () => {
+  api.post('/product/filtrate', { auth: 'none' }, (): FilterOptions => {
     const cities = db.prepare('SELECT id, parent_id, name FROM departure_cities ORDER BY sort, id').all() as {
       id: number
       parent_id: number | null
@@ -125,15 +126,15 @@ export function register(api: Api): void {
     }[]
     const departure_city = cities
       .filter((c) => c.parent_id === null)
-      .map((p) => {
+      .map((p): FilterOption => {
         const children = cities.filter((c) => c.parent_id === p.id).map(({ id, name }) => ({ id, name }))
         // a province without cities carries no `children` at all
         return children.length ? { id: p.id, name: p.name, children } : { id: p.id, name: p.name }
       })
     return {
       departure_city,
-      suitable_age: db.prepare('SELECT id, name FROM suitable_ages ORDER BY sort, id').all(),
-      product_price: db.prepare('SELECT id, name FROM product_prices ORDER BY sort, id').all(),
+      suitable_age: db.prepare('SELECT id, name FROM suitable_ages ORDER BY sort, id').all() as FilterOption[],
+      product_price: db.prepare('SELECT id, name FROM product_prices ORDER BY sort, id').all() as FilterOption[],
     }
   })
 
@@ -172,7 +173,7 @@ export function register(api: Api): void {
     ),
   )
 
-  api.get('/product/detail', { auth: 'optional', schema: z.object({ id: zId }) }, ({ input, member }) => {
+  api.get('/product/detail', { auth: 'optional', schema: z.object({ id: zId }) }, ({ input, member }): Product => {
     const row = productOnSale(db, input.id)
     const is_collect = !!member && !!db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND product_id = ?').get(member.id, row.id)
     return {
@@ -187,9 +188,9 @@ export function register(api: Api): void {
 
   api.post('/product/collect', { schema: z.object({ id: zId }) }, ({ input, member }) => {
     productOnSale(db, input.id)
-    const gone = db.prepare('DELETE FROM collects WHERE user_id = ? AND product_id = ?').run(member!.id, input.id).changes > 0
+    const gone = db.prepare('DELETE FROM collects WHERE user_id = ? AND product_id = ?').run(member.id, input.id).changes > 0
     if (gone) return ok({ is_collect: false }, '已取消收藏')
-    db.prepare('INSERT INTO collects (user_id, product_id, created_at) VALUES (?, ?, ?)').run(member!.id, input.id, nowText())
+    db.prepare('INSERT INTO collects (user_id, product_id, created_at) VALUES (?, ?, ?)').run(member.id, input.id, nowText())
     return ok({ is_collect: true }, '收藏成功')
   })
 

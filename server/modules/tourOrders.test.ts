@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page, TourOrder } from '../../contracts'
 import { TOUR } from '../domain/tourOrder'
 import { GUARDIAN, KID, orderKit, type Kit } from './orders.testkit'
 
@@ -8,22 +9,7 @@ beforeAll(async () => {
 })
 afterAll(() => k.close())
 
-interface Order {
-  id: number
-  status: number
-  total: string
-  price: string
-  discount: string
-  pay_money: string
-  number: number
-  pay_type: number | null
-  pay_time: string | null
-  return_id: number | null
-  product: { id: number; title: string; price: string; images: string[]; date: string }
-  userList: unknown[]
-}
-
-const detail = (token: string, id: number) => k.call<Order>('GET', '/orderProduct/detail', { id }, token)
+const detail = (token: string, id: number) => k.call<TourOrder>('GET', '/orderProduct/detail', { id }, token)
 const couponUsed = (userCouponId: number) => k.ctx.db.prepare('SELECT used_at IS NOT NULL FROM user_coupons WHERE id = ?').pluck().get(userCouponId) === 1
 const setStatus = (id: number, status: number) => k.ctx.db.prepare('UPDATE tour_orders SET status = ? WHERE id = ?').run(status, id)
 const statusOf = (id: number) => k.ctx.db.prepare('SELECT status FROM tour_orders WHERE id = ?').pluck().get(id) as number
@@ -171,7 +157,7 @@ describe('tour order moves over HTTP', () => {
       setStatus(ids[s]!, s)
     }
     const tab = async (status: number) =>
-      (await k.call<{ list: Order[] }>('GET', '/orderProduct/select', { page: 1, limit: 10, status }, m.token)).data.list.map((o) => o.status).sort()
+      (await k.call<Page<TourOrder>>('GET', '/orderProduct/select', { page: 1, limit: 10, status }, m.token)).data.list.map((o) => o.status).sort()
     expect(await tab(0)).toEqual([0, 1, 3, 4, 5])
     expect(await tab(1)).toEqual([0])
     expect(await tab(2)).toEqual([1])

@@ -1,13 +1,15 @@
 import { z } from 'zod'
+import type { Participant, RefundCase, TourOrder } from '../../contracts'
 import { nowText, type DB } from '../db'
 import { zBookingForm, zLogistics, zReason } from '../domain/orderForms'
-import { CASE, CASE_REFUSED, caseNext } from '../domain/refundCase'
+import { CASE_REFUSED, caseNext } from '../domain/refundCase'
 import { serialNo } from '../domain/serial'
 import { priceBooking, TOUR, TOUR_FILTER, TOUR_REFUSED, tourNext, type TourAction } from '../domain/tourOrder'
 import { yuan } from '../lib/money'
-import { ApiError, notFound, ok, pageOf } from '../lib/reply'
+import { caseMove, caseOf, changeOwn, guardedUpdate, memberOrderPage, type CaseRow, type OrderQuery } from '../lib/orders'
+import { ApiError, notFound, ok } from '../lib/reply'
 import type { Api } from '../lib/router'
-import { jsonList, pageWindow } from '../lib/rows'
+import { jsonList } from '../lib/rows'
 import { zId, zOptId, zPaging } from '../lib/schema'
 import { holdCoupon, releaseCoupon, usableCoupon } from './coupons'
 import { openPayment, settleDue, zPayType } from './payments'
@@ -35,25 +37,18 @@ export interface TourOrderRow {
   return_id: number | null
 }
 
-export interface TourRefundRow {
-  id: number
-  order_id: number
-  user_id: number
-  status: number
-  reason: string
-  return_money_cents: number
-  return_sn: string
-  logistics: string | null
-  waybill_no: string | null
-  created_at: string
-}
+export type TourRefundRow = CaseRow
 
 // the open case, else the last one handled; withdrawn cases are history only
 const SELECT = `SELECT o.*, (SELECT r.id FROM tour_refunds r WHERE r.order_id = o.id AND r.status >= 0 ORDER BY r.id DESC LIMIT 1) AS return_id
   FROM tour_orders o`
 const VISIBLE = `o.deleted_at IS NULL AND o.status <> ${TOUR.CANCELLED}`
+const QUERY: OrderQuery = { table: 'tour_orders', select: SELECT, visible: VISIBLE }
 
-export function tourView(o: TourOrderRow) {
+/** the trip as it was when booked */
+type ProductSnapshot = { id: number; images: string[]; title: string; date: string; price: string }
+
+export function tourView(o: TourOrderRow): TourOrder & { product: ProductSnapshot } {
   return {
     id: o.id,
     status: o.status,
@@ -62,8 +57,8 @@ export function tourView(o: TourOrderRow) {
     number: o.number,
     discount: yuan(o.discount_cents),
     pay_money: yuan(o.pay_cents),
-    product: JSON.parse(o.product) as { id: number; images: string[]; title: string; date: string; price: string },
-    userList: jsonList(o.participants),
+    product: JSON.parse(o.product) as ProductSnapshot,
+    userList: jsonList<Participant>(o.participants),
     username: o.username,
     phone: o.phone,
     idcard: o.idcard,
@@ -85,30 +80,13 @@ export function tourOrderById(db: DB, id: number, userId?: number): TourOrderRow
 
 /** Move an order on, refusing with the member's message when its status forbids it. */
 export function moveTour(db: DB, o: Pick<TourOrderRow, 'id' | 'status' | 'total_cents'>, action: TourAction, extra = ''): number {
-  const to = tourNext(action, { status: o.status, totalCents: o.total_cents })
-  if (to === null) throw new ApiError(TOUR_REFUSED[action])
-  const set = action === 'delete' ? 'deleted_at = @now' : `status = @to${extra ? `, ${extra}` : ''}`
-  const changed = db.prepare(`UPDATE tour_orders SET ${set} WHERE id = @id AND status = @from`).run({ to, now: nowText(), id: o.id, from: o.status }).changes
-  if (changed !== 1) throw new ApiError(TOUR_REFUSED[action])
-  return to
+  return guardedUpdate(db, 'tour_orders', o, { to: tourNext(action, { status: o.status, totalCents: o.total_cents }), refusal: TOUR_REFUSED[action], hide: action === 'delete', set: extra })
 }
 
-/** A case of an order (of the member when `orderId` is theirs); withdrawn ones are history. */
-export function tourCase(db: DB, returnId: number, orderId?: number): TourRefundRow {
-  const r = db.prepare('SELECT * FROM tour_refunds WHERE id = ?').get(returnId) as TourRefundRow | undefined
-  if (!r || (orderId !== undefined && r.order_id !== orderId)) throw notFound('售后记录')
-  if (r.status === CASE.WITHDRAWN) throw new ApiError('该退款申请已撤销')
-  return r
-}
+export const tourCase = (db: DB, returnId: number, orderId?: number) => caseOf<TourRefundRow>(db, 'tour_refunds', returnId, orderId)
 
 export function moveTourCase(db: DB, r: TourRefundRow, action: 'withdraw' | 'logistics' | 'refund', opts: { set?: string; params?: object } = {}): number {
-  const to = caseNext(action, { kind: 'tour', status: r.status })
-  if (to === null) throw new ApiError(CASE_REFUSED[action])
-  const changed = db
-    .prepare(`UPDATE tour_refunds SET status = @to, updated_at = @now${opts.set ? `, ${opts.set}` : ''} WHERE id = @id AND status = @from`)
-    .run({ ...opts.params, to, now: nowText(), id: r.id, from: r.status }).changes
-  if (changed !== 1) throw new ApiError(CASE_REFUSED[action])
-  return to
+  return guardedUpdate(db, 'tour_refunds', r, caseMove({ to: caseNext(action, { kind: 'tour', status: r.status }), refusal: CASE_REFUSED[action], ...opts }))
 }
 
 interface ProductRow {
@@ -125,7 +103,7 @@ export function register(api: Api): void {
   const { db } = ctx
 
   api.post('/product/buy', { schema: zBookingForm.extend({ product_id: zId, user_coupon_id: zOptId }) }, ({ input, member }) => {
-    const userId = member!.id
+    const userId = member.id
     const p = db.prepare('SELECT id, title, price_cents, is_free, images, date FROM products WHERE id = ? AND status = 1').get(input.product_id) as ProductRow | undefined
     if (!p) throw new ApiError('产品不存在或已下架')
     const isFree = p.is_free === 1
@@ -176,46 +154,35 @@ export function register(api: Api): void {
   })
 
   api.get('/orderProduct/select', { schema: zPaging.extend({ status: z.coerce.number().int().catch(0).default(0) }) }, ({ input, member }) => {
-    settleDue(ctx, member!.id)
-    const statuses = TOUR_FILTER[input.status]
-    const where = `o.user_id = @user AND ${VISIBLE}${statuses ? ` AND o.status IN (${statuses.join(',')})` : ''}`
-    const total = db.prepare(`SELECT COUNT(*) FROM tour_orders o WHERE ${where}`).pluck().get({ user: member!.id }) as number
-    const [lim, off] = pageWindow(input.page, input.limit)
-    const rows = db.prepare(`${SELECT} WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT @lim OFFSET @off`).all({ user: member!.id, lim, off }) as TourOrderRow[]
-    return pageOf(rows.map(tourView), total, input.page, input.limit)
+    settleDue(ctx, member.id)
+    return memberOrderPage(db, QUERY, member.id, TOUR_FILTER[input.status], input, tourView)
   })
 
   api.get('/orderProduct/detail', { schema: z.object({ id: zId }) }, ({ input, member }) => {
-    settleDue(ctx, member!.id)
-    return tourView(tourOrderById(db, input.id, member!.id))
+    settleDue(ctx, member.id)
+    return tourView(tourOrderById(db, input.id, member.id))
   })
 
   api.post('/orderProduct/pay', { schema: z.object({ order_id: zId, type: zPayType }) }, ({ input, member }) => {
-    settleDue(ctx, member!.id)
-    const o = tourOrderById(db, input.order_id, member!.id)
+    settleDue(ctx, member.id)
+    const o = tourOrderById(db, input.order_id, member.id)
     if (tourNext('pay', { status: o.status, totalCents: o.total_cents }) === null) throw new ApiError(TOUR_REFUSED.pay)
     const title = (JSON.parse(o.product) as { title: string }).title
     return openPayment(db, 'tour', o, input.type, title)
   })
 
   api.post('/orderProduct/cancel', { schema: z.object({ id: zId }) }, ({ input, member }) => {
-    settleDue(ctx, member!.id)
-    const o = tourOrderById(db, input.id, member!.id)
-    db.transaction(() => {
-      moveTour(db, o, 'cancel')
-      releaseCoupon(db, o.id)
-    })()
-    return ok(null, '已取消')
+    settleDue(ctx, member.id)
+    return changeOwn(db, tourOrderById(db, input.id, member.id), '已取消', (o) => moveTour(db, o, 'cancel'), (o) => releaseCoupon(db, o.id))
   })
 
   api.post('/orderProduct/del', { schema: z.object({ id: zId }) }, ({ input, member }) => {
-    moveTour(db, tourOrderById(db, input.id, member!.id), 'delete')
-    return ok(null, '已删除')
+    return changeOwn(db, tourOrderById(db, input.id, member.id), '已删除', (o) => moveTour(db, o, 'delete'))
   })
 
   api.post('/orderProduct/refundApply', { schema: z.object({ id: zId, reason: zReason }) }, ({ input, member }) => {
-    settleDue(ctx, member!.id)
-    const o = tourOrderById(db, input.id, member!.id)
+    settleDue(ctx, member.id)
+    const o = tourOrderById(db, input.id, member.id)
     if (o.total_cents === 0) {
       moveTour(db, o, 'refundApply')
       return ok({ return_id: null }, '退款成功')
@@ -234,8 +201,8 @@ export function register(api: Api): void {
 
   const zCaseRef = z.object({ id: zId, return_id: zId })
 
-  api.post('/orderProduct/refundDetail', { schema: zCaseRef }, ({ input, member }) => {
-    const o = tourOrderById(db, input.id, member!.id)
+  api.post('/orderProduct/refundDetail', { schema: zCaseRef }, ({ input, member }): RefundCase => {
+    const o = tourOrderById(db, input.id, member.id)
     const r = tourCase(db, input.return_id, o.id)
     const product = tourView(o).product
     return {
@@ -252,18 +219,17 @@ export function register(api: Api): void {
   })
 
   api.post('/orderProduct/refundCancel', { schema: zCaseRef }, ({ input, member }) => {
-    const o = tourOrderById(db, input.id, member!.id)
+    const o = tourOrderById(db, input.id, member.id)
     const r = tourCase(db, input.return_id, o.id)
-    db.transaction(() => {
+    return changeOwn(db, o, '撤销成功', () => {
       moveTourCase(db, r, 'withdraw')
       moveTour(db, o, 'withdraw')
-    })()
-    return ok(null, '撤销成功')
+    })
   })
 
   api.post('/orderProduct/refundLogistics', { schema: zLogistics.extend({ return_id: zId, id: zId.optional() }) }, ({ input, member }) => {
     const r = tourCase(db, input.return_id, input.id)
-    if (r.user_id !== member!.id) throw notFound('售后记录')
+    if (r.user_id !== member.id) throw notFound('售后记录')
     moveTourCase(db, r, 'logistics', { set: 'logistics = @logistics, waybill_no = @waybill', params: { logistics: input.logistics, waybill: input.waybill_no } })
     return ok(null, '提交成功')
   })

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import type { LoginReply, UserInfo, WechatLoginReply } from '../../contracts'
 import { nowText, type DB } from '../db'
 import { createSession, endSession, type Member } from '../lib/auth'
 import { hashPassword, verifyPassword } from '../lib/password'
@@ -23,7 +24,7 @@ interface UserRow {
   password_hash: string | null
 }
 
-export const userInfo = (u: Pick<Member, 'id' | 'mobile' | 'nickname' | 'avatar'>) => ({
+export const userInfo = (u: Pick<Member, 'id' | 'mobile' | 'nickname' | 'avatar'>): UserInfo => ({
   id: u.id,
   mobile: maskMobile(u.mobile),
   nickname: u.nickname,
@@ -36,7 +37,7 @@ const byMobile = (db: DB, mobile: string) =>
 const byId = (db: DB, id: number) =>
   db.prepare('SELECT id, mobile, nickname, avatar, password_hash FROM users WHERE id = ?').get(id) as UserRow
 
-const loginReply = (db: DB, u: UserRow) => ({ token: createSession(db, u.id), userInfo: userInfo(u) })
+const loginReply = (db: DB, u: UserRow): LoginReply => ({ token: createSession(db, u.id), userInfo: userInfo(u) })
 
 export const defaultNickname = (mobile: string) => `研学用户${mobile.slice(-4)}`
 
@@ -95,8 +96,8 @@ export function register(api: Api): void {
     const openid = redeemAuthCode(db, input.code)
     if (!openid) throw new ApiError('授权已失效，请重新登录')
     const userId = boundMember(db, openid)
-    if (userId === null) return ok({ is_reg: false, openid }, '请绑定手机号')
-    return ok({ is_reg: true, openid, ...loginReply(db, byId(db, userId)) }, '登录成功')
+    if (userId === null) return ok<WechatLoginReply>({ is_reg: false, openid }, '请绑定手机号')
+    return ok<WechatLoginReply>({ is_reg: true, openid, ...loginReply(db, byId(db, userId)) }, '登录成功')
   })
 
   api.post(
@@ -122,13 +123,13 @@ export function register(api: Api): void {
   // changes the logged-in member's number to a verified one
   api.post('/user/bindMobile', { schema: z.object({ mobile: zMobile, code: zSmsCode }) }, ({ input, member }) => {
     const other = byMobile(db, input.mobile)
-    if (other && other.id !== member!.id) throw new ApiError('该手机号已被其他账号使用')
+    if (other && other.id !== member.id) throw new ApiError('该手机号已被其他账号使用')
     consumeSmsCode(db, input.mobile, 'bindmobile', input.code)
-    db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(input.mobile, member!.id)
+    db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(input.mobile, member.id)
     return ok(null, '绑定成功')
   })
 
-  api.post('/user/info', {}, ({ member }) => userInfo(member!))
+  api.post('/user/info', {}, ({ member }) => userInfo(member))
 
   api.post(
     '/user/profile',
@@ -139,13 +140,13 @@ export function register(api: Api): void {
       }),
     },
     ({ input, member }) => {
-      const avatar = input.avatar || member!.avatar
-      db.prepare('UPDATE users SET nickname = ?, avatar = ? WHERE id = ?').run(input.nickname, avatar, member!.id)
+      const avatar = input.avatar || member.avatar
+      db.prepare('UPDATE users SET nickname = ?, avatar = ? WHERE id = ?').run(input.nickname, avatar, member.id)
       return ok(null, '保存成功')
     },
   )
 
-  api.get('/user/collect', { schema: zPaging }, ({ input, member }) => collectPage(db, member!.id, input.page, input.limit))
+  api.get('/user/collect', { schema: zPaging }, ({ input, member }) => collectPage(db, member.id, input.page, input.limit))
 
   api.post('/user/logout', { auth: 'optional' }, ({ token }) => {
     if (token) endSession(db, token)

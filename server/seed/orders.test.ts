@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { MallOrder, TourOrder } from '../../contracts'
 import { startTestApp, type TestApp } from '../test-helpers'
 import { SEED_CODES } from './orders'
 
@@ -10,14 +11,8 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-interface Order {
-  id: number
-  status: number
-  total: string
-  waybill_no: string
-  created_at: string
-  return_id: number | null
-}
+/** what both families' order records have, and the mall's waybill */
+type Order = Pick<TourOrder, 'id' | 'status' | 'total' | 'created_at' | 'return_id'> & Pick<MallOrder, 'waybill_no'>
 
 const all = async (path: string, token = demo) => (await t.call<{ list: Order[] }>('GET', path, { page: 1, limit: 100, status: 0 }, token)).data.list
 const caseStatus = async (path: string, o: Order) => (await t.call<{ status: number }>('POST', path, { id: o.id, return_id: o.return_id }, demo)).data.status

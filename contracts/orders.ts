@@ -1,0 +1,100 @@
+/** Reply records of both order families (tour bookings, mall orders), their after-sale cases and payments. */
+import type { Id, Money } from './common'
+
+export interface Participant {
+  type: number
+  number: string
+  username: string
+}
+
+export interface TourOrder {
+  id: Id
+  status: number
+  total: Money
+  price: Money
+  number: number | string
+  discount: Money
+  pay_money: Money
+  product?: { id?: Id; images: string[]; title: string; date: string; price?: Money } | null
+  userList: Participant[]
+  username: string
+  phone: string
+  idcard: string
+  remark: string
+  order_sn: string
+  pay_type?: number | null
+  pay_time?: string | null
+  created_at: string
+  return_id?: Id | null
+}
+
+export interface RefundCase {
+  id?: Id
+  status: number
+  reason: string
+  return_money: Money
+  return_sn: string
+  product?: { images: string[]; title: string; date: string; price: Money } | null
+  goodsList?: MallOrderLine[]
+  logistics?: string
+  waybill_no?: string
+  created_at?: string
+}
+
+export interface SettlementPreview {
+  image: string
+  name: string
+  spec: string
+  number: number | string
+  price: Money
+  total: Money
+}
+
+export interface MallOrderLine {
+  image: string
+  name: string
+  spec_name: string
+  number: number | string
+  total: Money
+  price?: Money
+}
+
+export interface MallOrder {
+  id: Id
+  status: number
+  created_at: string
+  goodsList: MallOrderLine[]
+  /** pieces over all lines */
+  number?: number | string
+  total: Money
+  pay_money: Money
+  consignee: string
+  phone: string
+  province: string
+  city: string
+  area: string
+  address: string
+  remark: string
+  order_sn: string
+  pay_type?: number | null
+  pay_time?: string | null
+  logistics?: string | null
+  waybill_no?: string | null
+  deliver_time?: string | null
+  distribution?: unknown[]
+  return_id?: Id | null
+}
+
+/**
+ * What a payment provider needs to pay an order, as the pay operations answer
+ * it. The client hands it to the provider unchanged.
+ */
+export interface PaymentOrder {
+  pay_id: Id
+  amount: Money
+  /** "alipay" or "wxpay" */
+  provider: string
+  subject: string
+  order_sn: string
+  [k: string]: unknown
+}
