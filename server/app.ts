@@ -6,6 +6,7 @@ import { readSettings, type Settings } from './settings'
 import { seedIfEmpty } from './seed'
 import { ensureSeedPictures } from './seed/pictures'
 import { parseFaults, registerFaults } from './lib/faults'
+import { registerNoStore } from './lib/noStore'
 import { registerStatic, seedPictureDir } from './lib/static'
 import { UPLOAD_MAX_BYTES } from './lib/uploads'
 import * as addresses from './modules/addresses'
@@ -44,6 +45,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Built
   }
   seedIfEmpty(ctx)
   ensureSeedPictures(seedPictureDir(settings))
+  registerNoStore(app)
   const faults = parseFaults(settings.faults)
   if (faults) registerFaults(app, faults)
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 25 } })
