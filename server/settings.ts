@@ -1,5 +1,6 @@
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { parseFaultsSeed } from './lib/faults'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
@@ -21,6 +22,8 @@ export interface Settings {
   demoPassword: string
   /** fault injection, e.g. "latency=200,http500=0.1,code=0.1,garbage=0.05,drop=0.05" */
   faults: string
+  /** seed of the fault draws (null: Math.random), so a fault run can be repeated */
+  faultsSeed: number | null
   /** built client to serve at / (absent: API only) */
   appDir: string
 }
@@ -41,6 +44,7 @@ export function readSettings(env: Env = process.env): Settings {
     payDelayMs: Number(env.MIREVO_PAY_DELAY_MS ?? 1500),
     demoPassword: env.MIREVO_DEMO_PASSWORD ?? 'mirevo123',
     faults: env.MIREVO_FAULTS ?? '',
+    faultsSeed: parseFaultsSeed(env.MIREVO_FAULTS_SEED),
     appDir: env.MIREVO_APP_DIR ?? join(ROOT, 'dist'),
   }
 }

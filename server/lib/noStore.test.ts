@@ -5,7 +5,7 @@ let t: TestApp
 let faulty: TestApp
 beforeAll(async () => {
   t = await startTestApp()
-  faulty = await startTestApp({ faults: 'http500=0.34,code=0.33,garbage=0.33' })
+  faulty = await startTestApp({ faults: 'http500=0.34,code=0.33,garbage=0.33', faultsSeed: 16 })
 })
 afterAll(async () => {
   await t.close()
