@@ -38,6 +38,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Built
   const ctx: AppContext = {
     db,
     settings,
+    now: () => Date.now(),
     log: {
       info: (msg, extra) => console.log(`[mirevo] ${msg}`, extra ?? ''),
       warn: (msg, extra) => console.warn(`[mirevo] ${msg}`, extra ?? ''),

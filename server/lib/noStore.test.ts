@@ -1,3 +1,4 @@
+import type { InjectOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestApp, type TestApp } from '../test-helpers'
 
@@ -12,7 +13,7 @@ afterAll(async () => {
   await faulty.close()
 })
 
-type Req = Parameters<TestApp['app']['inject']>[0] & object
+type Req = InjectOptions
 
 describe('no API reply may be cached', () => {
   it.each<[string, Req]>([

@@ -2,13 +2,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import type { DB } from '../db'
 import type { Settings } from '../settings'
-import { memberOf, type Member } from './auth'
+import { DAY_MS, memberOf, type Member } from './auth'
 import { ApiError, CODE_NO_SESSION, fail, ok, type Envelope } from './reply'
 
 /** What every module gets. */
 export interface AppContext {
   db: DB
   settings: Settings
+  /** the clock of sessions and login lock-outs, ms since the epoch (tests set their own) */
+  now(): number
   /** server log (never gets secrets) */
   log: { info(msg: string, extra?: object): void; warn(msg: string, extra?: object): void }
 }
@@ -74,7 +76,7 @@ export class Api {
       url: this.prefix + path,
       handler: async (req, reply) => {
         const token = typeof req.headers.authorization === 'string' ? req.headers.authorization : ''
-        const member = auth === 'none' ? null : memberOf(this.ctx.db, token)
+        const member = auth === 'none' ? null : memberOf(this.ctx.db, token, { now: this.ctx.now(), lifetimeMs: this.ctx.settings.sessionDays * DAY_MS })
         if (auth === 'member' && !member) return fail('请登录', CODE_NO_SESSION)
         const raw = { ...((req.query as object) ?? {}), ...(req.body && typeof req.body === 'object' ? (req.body as object) : {}) }
         let input: z.infer<S> = raw as z.infer<S>
