@@ -185,7 +185,7 @@ export function register(api: Api): void {
     return { image: q.image, name: q.name, spec: q.spec, number: q.number, price: yuan(q.priceCents), total: yuan(q.totalCents) }
   })
 
-  api.post('/goods/buy', { schema: zChoice.extend({ address_id: zOptId }) }, ({ input, member }) => {
+  api.post('/goods/buy', { schema: zChoice.extend({ address_id: zOptId }), idempotent: 'orderAdd' }, ({ input, member }) => {
     if (!input.address_id) throw new ApiError('请选择收货地址')
     const a = memberAddress(db, member!.id, input.address_id)
     const orderId = db.transaction(() => {
