@@ -3,6 +3,7 @@ import { z } from 'zod'
 import { nowText } from '../db'
 import { ApiError, ok } from '../lib/reply'
 import type { Api } from '../lib/router'
+import { badNameChar, LIMITS, zFreeText } from '../lib/schema'
 import { sniffImage, storeUpload, UPLOAD_MAX_BYTES } from '../lib/uploads'
 import { zSitePicture } from './user'
 
@@ -55,8 +56,8 @@ export function register(api: Api): void {
     {
       auth: 'optional',
       schema: z.object({
-        content: z.string({ error: '请填写内容' }).trim().min(1, '请填写内容').max(500, '内容不能超过500字'),
-        contact: z.string().trim().max(50, '联系方式不能超过50字').default(''),
+        content: zFreeText('内容', LIMITS.feedback).pipe(z.string().min(1, '请填写内容')),
+        contact: zFreeText('联系方式', LIMITS.contact).refine((s) => !badNameChar(s), '联系方式含有不支持的字符'),
         images: zImages,
       }),
     },

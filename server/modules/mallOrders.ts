@@ -9,7 +9,7 @@ import { yuan } from '../lib/money'
 import { ApiError, notFound, ok, pageOf } from '../lib/reply'
 import type { Api } from '../lib/router'
 import { jsonList, pageWindow } from '../lib/rows'
-import { zId, zOptId, zPaging } from '../lib/schema'
+import { zId, zOptId, zPaging, zWhole } from '../lib/schema'
 import { memberAddress } from './addresses'
 import { openPayment, settleDue, zPayType } from './payments'
 
@@ -157,7 +157,7 @@ export function moveMallCase(db: DB, r: MallRefundRow, action: CaseAction, opts:
 const zChoice = z.object({
   goods_id: zId,
   goods_sku_id: zOptId,
-  number: z.coerce.number({ error: '购买数量不正确' }),
+  number: zWhole('购买数量不正确'),
   remark: zRemark,
 })
 

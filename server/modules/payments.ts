@@ -4,6 +4,7 @@ import { nowText, type DB } from '../db'
 import { yuan } from '../lib/money'
 import { ApiError, ok } from '../lib/reply'
 import type { Api, AppContext } from '../lib/router'
+import { zWhole } from '../lib/schema'
 
 export type PayKind = 'tour' | 'mall'
 
@@ -12,7 +13,7 @@ export const PAY = { OPEN: 0, CONFIRMED: 1, APPLIED: 2, CANCELLED: 3, VOID: 4 } 
 /** Pay types the app offers: 2 Alipay, 3 WeChat Pay. */
 export const PROVIDERS: Record<number, string> = { 2: 'alipay', 3: 'wxpay' }
 
-export const zPayType = z.coerce.number({ error: '请选择支付方式' }).refine((t) => t in PROVIDERS, '请选择支付方式')
+export const zPayType = zWhole('请选择支付方式').refine((t) => t in PROVIDERS, '请选择支付方式')
 
 const ORDERS: Record<PayKind, string> = { tour: 'tour_orders', mall: 'mall_orders' }
 // both families: 0 unpaid, 1 paid (a mall order then awaits shipment)
@@ -90,7 +91,7 @@ export function settleDue(ctx: AppContext, userId: number): void {
   for (const h of due) applyPayment(ctx.db, h)
 }
 
-const zPayId = z.object({ pay_id: z.string({ error: '支付单不存在' }).trim().min(1, '支付单不存在') })
+const zPayId = z.object({ pay_id: z.string({ error: '支付单不存在' }).trim().min(1, '支付单不存在').max(64, '支付单不存在') })
 
 function paymentOf(db: DB, payId: string): PaymentRow {
   const p = db.prepare('SELECT * FROM payments WHERE pay_hash = ?').get(hashOf(payId)) as PaymentRow | undefined

@@ -6,7 +6,7 @@ import { hashPassword, verifyPassword } from '../lib/password'
 import { ApiError } from '../lib/reply'
 import { ok } from '../lib/reply'
 import type { Api } from '../lib/router'
-import { zMobile, zPaging, zText } from '../lib/schema'
+import { LIMITS, zMobile, zName, zPaging, zText } from '../lib/schema'
 import { consumeSmsCode, issueSmsCode, maskMobile, SMS_EVENTS } from '../lib/sms'
 import { boundMember, redeemAuthCode } from '../lib/wechat'
 import { collectPage } from './product'
@@ -46,7 +46,7 @@ export function register(api: Api): void {
   const { db, log } = ctx
   const guard = () => ({ maxFails: ctx.settings.loginMaxFails, lockMs: ctx.settings.loginLockMinutes * 60_000 })
 
-  api.post('/user/login', { auth: 'none', schema: z.object({ mobile: zMobile, password: zText('请输入密码') }) }, ({ input }) => {
+  api.post('/user/login', { auth: 'none', schema: z.object({ mobile: zMobile, password: zText('请输入密码').pipe(z.string().max(LIMITS.loginPassword, '手机号或密码错误')) }) }, ({ input }) => {
     const now = ctx.now()
     const locked = lockedFor(db, input.mobile, now)
     if (locked) throw new ApiError(lockedMessage(locked))
@@ -150,7 +150,7 @@ export function register(api: Api): void {
     '/user/profile',
     {
       schema: z.object({
-        nickname: z.string({ error: '请输入昵称' }).trim().min(1, '请输入昵称').max(20, '昵称不能超过20个字'),
+        nickname: zName('昵称', LIMITS.nickname),
         avatar: zSitePicture.optional(),
       }),
     },
