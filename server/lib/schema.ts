@@ -42,6 +42,7 @@ export const LIMITS = {
 } as const
 
 /** C0 and C1 controls: never in anything a member writes, save tab and line breaks in free text */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/
 const LINE_BREAKS_AND_TABS = /[\t\n\r]/
 /** bidi overrides, embeddings and isolates: make a text read differently from what it holds */
