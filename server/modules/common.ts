@@ -3,7 +3,7 @@ import { z } from 'zod'
 import { nowText } from '../db'
 import { ApiError, ok } from '../lib/reply'
 import type { Api } from '../lib/router'
-import { badNameChar, LIMITS, zFreeText } from '../lib/schema'
+import { badNameChar, LIMITS, zFreeText, zWhole } from '../lib/schema'
 import { sniffImage, storeUpload, UPLOAD_MAX_BYTES } from '../lib/uploads'
 import { zSitePicture } from './user'
 
@@ -28,7 +28,7 @@ const zImages = z
 export function register(api: Api): void {
   const { db, settings } = api.ctx
 
-  api.any('/index/banner', { auth: 'none', schema: z.object({ location: z.coerce.number({ error: '参数错误：location' }).int('参数错误：location').min(1, '参数错误：location').max(5, '参数错误：location') }) }, ({ input }) =>
+  api.any('/index/banner', { auth: 'none', schema: z.object({ location: zWhole('参数错误：location').pipe(z.number().min(1, '参数错误：location').max(5, '参数错误：location')) }) }, ({ input }) =>
     db.prepare('SELECT id, image, type, relate_id FROM banners WHERE location = ? ORDER BY sort, id').all(input.location),
   )
 
