@@ -95,6 +95,8 @@ export interface AppHandle {
 export interface OpenOptions {
   /** log the demo member in before the app starts */
   login?: boolean
+  /** where the app is served, when not straight from the reference server (e.g. a slow proxy) */
+  origin?: string
 }
 
 /** Chromium at a phone's size, the app opened at `path`. */
@@ -112,14 +114,14 @@ export async function openApp(path = '/', o: OpenOptions = {}): Promise<AppHandl
   })
   if (o.login) await loginAsDemo(context)
   const page = await context.newPage()
-  await page.goto(BASE + path)
+  await page.goto((o.origin ?? BASE) + path)
   await waitForApp(page)
   return { page, context, browser, close: () => browser.close() }
 }
 
 /** The app opened at `path` as a member of the tests' own (see freshMember). */
-export async function openAs(session: { token: string; userInfo: unknown }, path: string): Promise<AppHandle> {
-  const app = await openApp('/')
+export async function openAs(session: { token: string; userInfo: unknown }, path: string, o: Pick<OpenOptions, 'origin'> = {}): Promise<AppHandle> {
+  const app = await openApp('/', o)
   await app.page.evaluate((s) => {
     localStorage.setItem('token', JSON.stringify(s.token))
     localStorage.setItem('userInfo', JSON.stringify(s.userInfo))

@@ -5,7 +5,8 @@ import { Api, type AppContext } from './lib/router'
 import { readSettings, type Settings } from './settings'
 import { seedIfEmpty } from './seed'
 import { ensureSeedPictures } from './seed/pictures'
-import { parseFaults, registerFaults } from './lib/faults'
+import { parseFaults, registerFaults, seededRandom } from './lib/faults'
+import { registerNoStore } from './lib/noStore'
 import { registerStatic, seedPictureDir } from './lib/static'
 import { UPLOAD_MAX_BYTES } from './lib/uploads'
 import * as addresses from './modules/addresses'
@@ -37,6 +38,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Built
   const ctx: AppContext = {
     db,
     settings,
+    now: () => Date.now(),
     log: {
       info: (msg, extra) => console.log(`[mirevo] ${msg}`, extra ?? ''),
       warn: (msg, extra) => console.warn(`[mirevo] ${msg}`, extra ?? ''),
@@ -44,8 +46,9 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Built
   }
   seedIfEmpty(ctx)
   ensureSeedPictures(seedPictureDir(settings))
+  registerNoStore(app)
   const faults = parseFaults(settings.faults)
-  if (faults) registerFaults(app, faults)
+  if (faults) registerFaults(app, faults, settings.faultsSeed === null ? Math.random : seededRandom(settings.faultsSeed))
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 25 } })
   await registerStatic(app, settings)
   const api = new Api(app, ctx)

@@ -36,6 +36,7 @@ export async function startTestApp(overrides: Partial<Settings> = {}): Promise<T
     appDir: join(dir, 'no-app'),
     dev: true,
     faults: '',
+    faultsSeed: null,
     payDelayMs: 50,
     ...overrides,
   })

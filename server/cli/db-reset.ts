@@ -10,7 +10,7 @@ import { readSettings } from '../settings'
 const settings = readSettings()
 for (const suffix of ['', '-wal', '-shm']) rmSync(settings.dbFile + suffix, { force: true })
 const db = openDb(settings.dbFile)
-const ctx: AppContext = { db, settings, log: { info: (m) => console.log(`[mirevo] ${m}`), warn: (m) => console.warn(`[mirevo] ${m}`) } }
+const ctx: AppContext = { db, settings, now: () => Date.now(), log: { info: (m) => console.log(`[mirevo] ${m}`), warn: (m) => console.warn(`[mirevo] ${m}`) } }
 seedIfEmpty(ctx)
 ensureSeedPictures(seedPictureDir(settings))
 db.close()

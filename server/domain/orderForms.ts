@@ -1,6 +1,6 @@
 /** Request forms of bookings, addresses and after-sale, with the member's messages. */
 import { z } from 'zod'
-import { zMobile, zText } from '../lib/schema'
+import { LIMITS, zFreeText, zLine, zMobile, zName, zText, zWhole } from '../lib/schema'
 
 /** A mobile number that may arrive as a number; empty asks for one. */
 export const zPhone = z.preprocess(
@@ -10,26 +10,33 @@ export const zPhone = z.preprocess(
 
 const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/
 
+/** one booking names at most this many participants */
+export const MAX_PARTICIPANTS = 50
+
 export const zParticipant = z.object({
-  type: z.coerce.number().refine((t) => t === 1 || t === 2, '证件类型不正确'),
-  number: zText('请输入证件号码'),
-  username: zText('请输入参与人姓名'),
+  type: zWhole('证件类型不正确').refine((t) => t === 1 || t === 2, '证件类型不正确'),
+  number: zLine('证件号码', LIMITS.idNumber, '请输入证件号码'),
+  username: zName('参与人姓名', LIMITS.personName),
 })
 
-export const zRemark = z.preprocess((v) => (v === null || v === undefined ? '' : String(v)), z.string().trim().max(500, '备注不能超过500字'))
+/** a remark may be left out; a number is taken as its text, a record or a list is refused */
+export const zRemark = z.preprocess((v) => (typeof v === 'number' ? String(v) : v), zFreeText('备注', LIMITS.remark))
 
 export const zBookingForm = z.object({
-  user: z.array(zParticipant, { error: '请添加参与人信息' }).min(1, '请添加参与人信息'),
-  username: zText('请输入姓名'),
+  user: z
+    .array(zParticipant, { error: '请添加参与人信息' })
+    .min(1, '请添加参与人信息')
+    .max(MAX_PARTICIPANTS, `参与人不能超过${MAX_PARTICIPANTS}位`),
+  username: zName('姓名', LIMITS.personName),
   phone: zPhone,
   idcard: zText('请输入身份证号').pipe(z.string().regex(ID_CARD, '身份证号不正确')),
   remark: zRemark,
-  number: z.coerce.number({ error: '购买数量不正确' }),
+  number: zWhole('购买数量不正确'),
 })
 
-export const zReason = zText('请选择退款原因').pipe(z.string().max(200, '退款原因过长'))
+export const zReason = zLine('退款原因', LIMITS.reason, '请选择退款原因')
 
 export const zLogistics = z.object({
-  logistics: zText('请填写物流公司').pipe(z.string().max(50, '物流公司过长')),
-  waybill_no: zText('请填写物流单号').pipe(z.string().max(50, '物流单号过长')),
+  logistics: zLine('物流公司', LIMITS.logistics, '请填写物流公司'),
+  waybill_no: zLine('物流单号', LIMITS.waybill, '请填写物流单号'),
 })

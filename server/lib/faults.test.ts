@@ -2,7 +2,8 @@ import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import { startTestApp, type TestApp } from '../test-helpers'
-import { parseFaults, pickFault } from './faults'
+import { readSettings } from '../settings'
+import { parseFaults, parseFaultsSeed, pickFault, seededRandom } from './faults'
 
 let t: TestApp | undefined
 afterEach(async () => {
@@ -69,5 +70,46 @@ describe('fault injection', () => {
     expect(Date.now() - start).toBeGreaterThanOrEqual(110)
     expect((await t.app.inject({ method: 'POST', url: '/api/sandbox/wechat/authorize', payload: { account: 'demo' } })).json().code).toBe(0)
     expect((await t.app.inject({ method: 'GET', url: '/files/seed/banner-1.svg' })).statusCode).toBe(200)
+  })
+
+  describe('with a seed', () => {
+    const outcomes = async (seed: number) => {
+      const app = await startTestApp({ faults: 'http500=0.2,code=0.2,garbage=0.2', faultsSeed: seed })
+      const seen: string[] = []
+      for (let i = 0; i < 40; i++) {
+        const res = await app.app.inject({ method: 'POST', url: '/api/product/category' })
+        seen.push(res.statusCode === 500 ? 'http500' : !res.body.startsWith('{') ? 'garbage' : res.json().code === 0 ? 'ok' : 'code')
+      }
+      await app.close()
+      return seen
+    }
+
+    it('draws the same faults for the same requests', async () => {
+      const first = await outcomes(42)
+      expect(await outcomes(42)).toEqual(first)
+      expect(new Set(first)).toEqual(new Set(['ok', 'http500', 'code', 'garbage']))
+      expect(await outcomes(7)).not.toEqual(first)
+    })
+
+    it('draws evenly enough to keep the shares', () => {
+      const draw = seededRandom(1)
+      const draws = Array.from({ length: 10_000 }, draw)
+      expect(draws.every((d) => d >= 0 && d < 1)).toBe(true)
+      expect(draws.filter((d) => d < 0.3).length / draws.length).toBeCloseTo(0.3, 1)
+    })
+
+    it.each([
+      [undefined, null],
+      ['', null],
+      ['12345', 12345],
+      ['-3', -3],
+    ])('reads MIREVO_FAULTS_SEED %j as %j', (v, seed) => {
+      expect(parseFaultsSeed(v)).toBe(seed)
+      expect(readSettings({ MIREVO_FAULTS_SEED: v }).faultsSeed).toBe(seed)
+    })
+
+    it.each(['abc', '1.5', '1e30'])('refuses the seed %j at start', (v) => {
+      expect(() => readSettings({ MIREVO_FAULTS_SEED: v })).toThrow(/MIREVO_FAULTS_SEED/)
+    })
   })
 })

@@ -2,13 +2,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import type { DB } from '../db'
 import type { Settings } from '../settings'
-import { memberOf, type Member } from './auth'
-import { ApiError, CODE_NO_SESSION, fail, ok, type Envelope } from './reply'
+import { DAY_MS, memberOf, type Member } from './auth'
+import { IDEM_FIELD, storedReply, storeReply, zIdemKey } from './idempotency'
+import { ApiError, CODE_NO_SESSION, CODE_OK, fail, ok, type Envelope } from './reply'
 
 /** What every module gets. */
 export interface AppContext {
   db: DB
   settings: Settings
+  /** the clock of sessions and login lock-outs, ms since the epoch (tests set their own) */
+  now(): number
   /** server log (never gets secrets) */
   log: { info(msg: string, extra?: object): void; warn(msg: string, extra?: object): void }
 }
@@ -33,6 +36,12 @@ export interface EndpointOptions<S extends z.ZodType, A extends Auth = Auth> {
   schema?: S
   /** default 'member' */
   auth?: A
+  /**
+   * The operation's name for idempotency keys (member operations only): a
+   * repeat of a request's `idem_key` by the same member answers the first
+   * success again without running the handler.
+   */
+  idempotent?: string
 }
 
 const isEnvelope = (v: unknown): v is Envelope =>
@@ -78,9 +87,17 @@ export class Api {
       url: this.prefix + path,
       handler: async (req, reply) => {
         const token = typeof req.headers.authorization === 'string' ? req.headers.authorization : ''
-        const member = auth === 'none' ? null : memberOf(this.ctx.db, token)
+        const member = auth === 'none' ? null : memberOf(this.ctx.db, token, { now: this.ctx.now(), lifetimeMs: this.ctx.settings.sessionDays * DAY_MS })
         if (auth === 'member' && !member) return fail('请登录', CODE_NO_SESSION)
         const raw = { ...((req.query as object) ?? {}), ...(req.body && typeof req.body === 'object' ? (req.body as object) : {}) }
+        let idemKey: string | undefined
+        if (o.idempotent && member) {
+          const key = zIdemKey.safeParse((raw as Record<string, unknown>)[IDEM_FIELD])
+          if (!key.success) return fail(firstIssue(key.error))
+          idemKey = key.data
+          const stored = idemKey === undefined ? null : storedReply(this.ctx.db, member.id, o.idempotent, idemKey)
+          if (stored) return stored
+        }
         let input: z.infer<S> = raw as z.infer<S>
         if (o.schema) {
           const parsed = o.schema.safeParse(raw)
@@ -88,9 +105,13 @@ export class Api {
           input = parsed.data
         }
         try {
-          // checked above: no member behind 'member' was answered 401, and 'none' never looks one up
-          const out = await h({ input, member: member as MemberFor<A>, token, req, reply })
-          return isEnvelope(out) ? out : ok(out ?? null)
+          // a synchronous handler's reply is kept before any other request runs,
+          // so two repeats of one key cannot both place an order
+          const result = h({ input, member: member as MemberFor<A>, token, req, reply })
+          const out = result instanceof Promise ? ((await result) as unknown) : result
+          const env = isEnvelope(out) ? out : ok(out ?? null)
+          if (idemKey !== undefined && member && env.code === CODE_OK) storeReply(this.ctx.db, member.id, o.idempotent!, idemKey, env)
+          return env
         } catch (e) {
           if (e instanceof ApiError) return fail(e.message, e.code)
           this.ctx.log.warn('handler failed', { path, error: String(e) })

@@ -4,7 +4,7 @@ import { nowText, type DB } from '../db'
 import type { Api } from '../lib/router'
 import { notFound, ok } from '../lib/reply'
 import { zPhone } from '../domain/orderForms'
-import { zId, zText } from '../lib/schema'
+import { LIMITS, zId, zLine, zName } from '../lib/schema'
 
 export interface AddressRow {
   id: number
@@ -18,15 +18,17 @@ export interface AddressRow {
   is_default: number
 }
 
-const zDefaultFlag = z.preprocess((v) => (v === '' || v === undefined || v === null ? 0 : Number(v)), z.union([z.literal(0), z.literal(1)], { error: '参数错误' }))
+const zDefaultFlag = z.preprocess((v) => (v === '' || v === undefined || v === null ? 0 : v === '0' || v === '1' ? Number(v) : v), z.union([z.literal(0), z.literal(1)], { error: '参数错误' }))
+
+const zRegion = zLine('地区', LIMITS.region, '请选择地区')
 
 const zAddressForm = z.object({
-  consignee: zText('请输入收货人姓名'),
+  consignee: zName('收货人姓名', LIMITS.consignee),
   phone: zPhone,
-  province: zText('请选择地区'),
-  city: zText('请选择地区'),
-  area: zText('请选择地区'),
-  address: zText('请输入详细地址'),
+  province: zRegion,
+  city: zRegion,
+  area: zRegion,
+  address: zLine('详细地址', LIMITS.addressLine, '请输入详细地址'),
   is_default: zDefaultFlag,
 })
 

@@ -65,7 +65,7 @@ describe('feedback', () => {
     [{ content: '   ' }, '请填写内容'],
     [{}, '请填写内容'],
     [{ content: '好', images: 'http://elsewhere.example/x.png' }, '图片地址无效'],
-    [{ content: '字'.repeat(501) }, '内容不能超过500字'],
+    [{ content: '字'.repeat(501) }, '内容不能超过500个字'],
   ])('refuses %o', async (body, msg) => {
     expect(await t.call('POST', '/feedback/feedback', body)).toMatchObject({ code: 1, msg })
   })

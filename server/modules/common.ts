@@ -4,6 +4,7 @@ import type { Banner, UploadReply } from '../../contracts'
 import { nowText } from '../db'
 import { ApiError, ok } from '../lib/reply'
 import type { Api } from '../lib/router'
+import { badNameChar, LIMITS, zFreeText, zWhole } from '../lib/schema'
 import { sniffImage, storeUpload, UPLOAD_MAX_BYTES } from '../lib/uploads'
 import { zSitePicture } from './user'
 
@@ -28,7 +29,7 @@ const zImages = z
 export function register(api: Api): void {
   const { db, settings } = api.ctx
 
-  api.any('/index/banner', { auth: 'none', schema: z.object({ location: z.coerce.number({ error: '参数错误：location' }).int('参数错误：location').min(1, '参数错误：location').max(5, '参数错误：location') }) }, ({ input }) =>
+  api.any('/index/banner', { auth: 'none', schema: z.object({ location: zWhole('参数错误：location').pipe(z.number().min(1, '参数错误：location').max(5, '参数错误：location')) }) }, ({ input }) =>
     db.prepare('SELECT id, image, type, relate_id FROM banners WHERE location = ? ORDER BY sort, id').all(input.location) as Banner[],
   )
 
@@ -56,8 +57,8 @@ export function register(api: Api): void {
     {
       auth: 'optional',
       schema: z.object({
-        content: z.string({ error: '请填写内容' }).trim().min(1, '请填写内容').max(500, '内容不能超过500字'),
-        contact: z.string().trim().max(50, '联系方式不能超过50字').default(''),
+        content: zFreeText('内容', LIMITS.feedback).pipe(z.string().min(1, '请填写内容')),
+        contact: zFreeText('联系方式', LIMITS.contact).refine((s) => !badNameChar(s), '联系方式含有不支持的字符'),
         images: zImages,
       }),
     },

@@ -5,7 +5,7 @@ import { COUPON, couponState, couponUnusable, dayText } from '../domain/coupons'
 import { yuanShort } from '../lib/money'
 import { ApiError, ok, pageOf } from '../lib/reply'
 import type { Api } from '../lib/router'
-import { zId, zPaging } from '../lib/schema'
+import { LIMITS, zId, zPaging } from '../lib/schema'
 
 interface HeldRow {
   id: number
@@ -99,7 +99,7 @@ export function register(api: Api): void {
     return ok(null, '领取成功')
   })
 
-  api.post('/coupon/exchange', { schema: z.object({ code: z.coerce.string().trim().toUpperCase().min(1, '请输入兑换码') }) }, ({ input, member }) => {
+  api.post('/coupon/exchange', { schema: z.object({ code: z.string({ error: '请输入兑换码' }).trim().toUpperCase().min(1, '请输入兑换码').max(LIMITS.couponCode, '兑换码无效') }) }, ({ input, member }) => {
     db.transaction(() => {
       const code = db
         .prepare('SELECT k.code, k.coupon_id, k.used_at, c.last_time FROM coupon_codes k JOIN coupons c ON c.id = k.coupon_id WHERE k.code = ?')

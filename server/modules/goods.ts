@@ -5,7 +5,7 @@ import { yuan } from '../lib/money'
 import { ApiError, pageOf } from '../lib/reply'
 import type { Api } from '../lib/router'
 import { jsonList, likeText, pageWindow } from '../lib/rows'
-import { zId, zPaging, zText } from '../lib/schema'
+import { LIMITS, zId, zPaging, zText } from '../lib/schema'
 
 export const GOODS_TAGS = [1, 2, 3, 4, 5] as const
 export const GONE = '商品不存在或已下架'
@@ -60,7 +60,7 @@ export function register(api: Api): void {
     input.type === undefined ? goodsPage(db, '', {}, input.page, input.limit) : goodsPage(db, 'g.tags LIKE @tag', { tag: `%,${input.type},%` }, input.page, input.limit),
   )
 
-  api.get('/goods/search', { auth: 'none', schema: zPaging.extend({ keyword: zText('请输入关键词').pipe(z.string().max(50)) }) }, ({ input }) =>
+  api.get('/goods/search', { auth: 'none', schema: zPaging.extend({ keyword: zText('请输入关键词').pipe(z.string().max(LIMITS.keyword, '关键词不能超过50个字')) }) }, ({ input }) =>
     goodsPage(db, "g.name LIKE @kw ESCAPE '\\'", { kw: likeText(input.keyword) }, input.page, input.limit),
   )
 

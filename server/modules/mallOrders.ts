@@ -11,7 +11,7 @@ import { caseMove, caseOf, changeOwn, guardedUpdate, memberOrderPage, type CaseR
 import { ApiError, notFound, ok } from '../lib/reply'
 import type { Api } from '../lib/router'
 import { jsonList } from '../lib/rows'
-import { zId, zOptId, zPaging } from '../lib/schema'
+import { zId, zOptId, zPaging, zWhole } from '../lib/schema'
 import { memberAddress } from './addresses'
 import { openPayment, settleDue, zPayType } from './payments'
 
@@ -134,7 +134,7 @@ export function moveMallCase(db: DB, r: MallRefundRow, action: CaseAction, opts:
 const zChoice = z.object({
   goods_id: zId,
   goods_sku_id: zOptId,
-  number: z.coerce.number({ error: '购买数量不正确' }),
+  number: zWhole('购买数量不正确'),
   remark: zRemark,
 })
 
@@ -162,7 +162,7 @@ export function register(api: Api): void {
     return { image: q.image, name: q.name, spec: q.spec, number: q.number, price: yuan(q.priceCents), total: yuan(q.totalCents) }
   })
 
-  api.post('/goods/buy', { schema: zChoice.extend({ address_id: zOptId }) }, ({ input, member }) => {
+  api.post('/goods/buy', { schema: zChoice.extend({ address_id: zOptId }), idempotent: 'orderAdd' }, ({ input, member }) => {
     if (!input.address_id) throw new ApiError('请选择收货地址')
     const a = memberAddress(db, member.id, input.address_id)
     const orderId = db.transaction(() => {

@@ -135,7 +135,7 @@ export function register(api: Api): void {
   const opts = <S extends z.ZodType>(schema: S) => ({ schema, auth: 'none' as const })
 
   api.get('/merchant/list', { auth: 'none' }, () => m.list())
-  api.post('/merchant/ship', opts(zLogistics.extend({ order: z.coerce.string({ error: '请填写订单号' }).trim().min(1, '请填写订单号') })), ({ input }) =>
+  api.post('/merchant/ship', opts(zLogistics.extend({ order: z.preprocess((v) => (typeof v === 'number' ? String(v) : v), z.string({ error: '请填写订单号' }).trim().min(1, '请填写订单号').max(32, '订单不存在')) })), ({ input }) =>
     ok(null, m.ship(input.order, input.logistics, input.waybill_no)),
   )
   api.post('/merchant/agree-return', opts(zReturn), ({ input }) => ok(null, m.agreeReturn(input.return_id)))

@@ -61,13 +61,14 @@ describe('sandbox payment', () => {
     expect((await k.call<{ status: number }>('GET', '/orderProduct/detail', { id: orderId }, token)).data.status).toBe(1)
   })
 
-  it('applies a payment once, however often and however many are confirmed', async () => {
+  it('applies a payment once, however often it is confirmed, and refuses a second pay sheet', async () => {
     const { token, orderId } = await unpaid()
     const first = (await pay(token, orderId)).data.pay_id
     const second = (await pay(token, orderId, 3)).data.pay_id
-    expect((await confirm(first)).code).toBe(0)
-    expect((await confirm(first)).code).toBe(0)
-    expect((await confirm(second)).code).toBe(0)
+    expect(await confirm(first)).toMatchObject({ code: 0, msg: '支付成功' })
+    expect(await confirm(first)).toMatchObject({ code: 0, msg: '支付已确认' })
+    expect(await confirm(second)).toMatchObject({ code: 1, msg: '该订单已支付' })
+    expect(states(orderId)).toEqual([1, 0]) // the refused sheet is left as it was
     timePasses()
     await k.call('GET', '/orderProduct/detail', { id: orderId }, token)
     const paid = order(orderId)
@@ -76,10 +77,12 @@ describe('sandbox payment', () => {
     timePasses()
     await k.call('GET', '/orderProduct/select', { status: 0 }, token)
     expect(order(orderId)).toEqual(paid)
-    expect(states(orderId)).toEqual([2, 4]) // one applied, one void
+    expect(states(orderId)).toEqual([2, 0])
     // confirming late, once the order is paid, changes nothing
-    expect((await confirm(first)).code).toBe(0)
+    expect(await confirm(first)).toMatchObject({ code: 0, msg: '支付已确认' })
+    expect(await confirm(second)).toMatchObject({ code: 1, msg: '该订单已支付' })
     expect(await pay(token, orderId)).toMatchObject({ code: 1, msg: '订单状态已变更，无需支付' })
+    expect(states(orderId)).toEqual([2, 0])
   })
 
   it('never marks a cancelled order paid', async () => {
@@ -110,5 +113,54 @@ describe('sandbox payment', () => {
 
   it('knows no made-up payment', async () => {
     expect(await confirm('0'.repeat(32))).toMatchObject({ code: 1, msg: '支付单不存在' })
+  })
+})
+
+describe('one charge per order', () => {
+  const PAY_PATH = { tour: '/orderProduct/pay', mall: '/orderShop/pay' } as const
+  const TABLE = { tour: 'tour_orders', mall: 'mall_orders' } as const
+  async function unpaidOf(kind: 'tour' | 'mall') {
+    const m = k.member()
+    if (kind === 'tour') return { ...m, orderId: (await k.book(m.token, k.product())).data.order_id }
+    const addressId = await k.address(m.token)
+    const r = await k.call<{ order_id: number }>('POST', '/goods/buy', { address_id: addressId, goods_id: k.goods().id, goods_sku_id: '', number: 1, remark: '' }, m.token)
+    return { ...m, orderId: r.data.order_id }
+  }
+  const payOf = (kind: 'tour' | 'mall', token: string, orderId: number) => k.call<PaymentOrder>('POST', PAY_PATH[kind], { order_id: orderId, type: 2 }, token)
+  const paymentsOf = (kind: string, orderId: number) =>
+    k.ctx.db.prepare('SELECT state FROM payments WHERE kind = ? AND order_id = ? ORDER BY rowid').pluck().all(kind, orderId) as number[]
+
+  it.each(['tour', 'mall'] as const)('%s: of pay sheets confirmed at the same moment exactly one succeeds', async (kind) => {
+    const { token, orderId } = await unpaidOf(kind)
+    const ids = []
+    for (let i = 0; i < 4; i++) ids.push((await payOf(kind, token, orderId)).data.pay_id)
+    const replies = await Promise.all(ids.map(confirm))
+    expect(replies.filter((r) => r.code === 0)).toEqual([expect.objectContaining({ msg: '支付成功' })])
+    expect(replies.filter((r) => r.code !== 0).map((r) => r.msg)).toEqual(['该订单已支付', '该订单已支付', '该订单已支付'])
+    timePasses()
+    await k.call('GET', kind === 'tour' ? '/orderProduct/detail' : '/orderShop/detail', { id: orderId }, token)
+    expect(k.ctx.db.prepare(`SELECT status FROM ${TABLE[kind]} WHERE id = ?`).pluck().get(orderId)).toBe(1)
+    expect(paymentsOf(kind, orderId).filter((s) => s === 2)).toHaveLength(1)
+  })
+
+  it.each(['tour', 'mall'] as const)('%s: opens no new pay sheet while a confirmed payment waits for its delay', async (kind) => {
+    const { token, orderId } = await unpaidOf(kind)
+    const first = (await payOf(kind, token, orderId)).data.pay_id
+    expect((await confirm(first)).code).toBe(0)
+    // pay requests and confirmations interleaved with the pending one
+    expect(await payOf(kind, token, orderId)).toMatchObject({ code: 1, msg: '该订单已支付', data: null })
+    expect(paymentsOf(kind, orderId)).toEqual([1])
+    timePasses()
+    expect(await payOf(kind, token, orderId)).toMatchObject({ code: 1 })
+    expect(paymentsOf(kind, orderId)).toEqual([2])
+  })
+
+  it('lets a second sheet pay when the first was cancelled in the payment app', async () => {
+    const { token, orderId } = await unpaidOf('tour')
+    const first = (await payOf('tour', token, orderId)).data.pay_id
+    const second = (await payOf('tour', token, orderId)).data.pay_id
+    await k.call('POST', '/sandbox/pay/cancel', { pay_id: first })
+    expect(await confirm(second)).toMatchObject({ code: 0, msg: '支付成功' })
+    expect(await confirm(first)).toMatchObject({ code: 1, msg: '支付已取消' })
   })
 })

@@ -5,6 +5,7 @@ import { nowText, type DB } from '../db'
 import { yuan } from '../lib/money'
 import { ApiError, ok } from '../lib/reply'
 import type { Api, AppContext } from '../lib/router'
+import { zWhole } from '../lib/schema'
 
 export type PayKind = 'tour' | 'mall'
 
@@ -13,7 +14,7 @@ export const PAY = { OPEN: 0, CONFIRMED: 1, APPLIED: 2, CANCELLED: 3, VOID: 4 } 
 /** Pay types the app offers: 2 Alipay, 3 WeChat Pay. */
 export const PROVIDERS: Record<number, string> = { 2: 'alipay', 3: 'wxpay' }
 
-export const zPayType = z.coerce.number({ error: '请选择支付方式' }).refine((t) => t in PROVIDERS, '请选择支付方式')
+export const zPayType = zWhole('请选择支付方式').refine((t) => t in PROVIDERS, '请选择支付方式')
 
 const ORDERS: Record<PayKind, string> = { tour: 'tour_orders', mall: 'mall_orders' }
 // both families: 0 unpaid, 1 paid (a mall order then awaits shipment)
@@ -32,6 +33,15 @@ interface PaymentRow {
 
 const hashOf = (payId: string) => createHash('sha256').update(payId).digest('hex')
 
+export const ALREADY_PAID = '该订单已支付'
+
+// a payment that is confirmed or applied: the member has paid (or is paying) the order
+const PAYING = `state IN (${PAY.CONFIRMED}, ${PAY.APPLIED})`
+
+/** Whether a payment of the order is confirmed or applied. */
+export const hasPayment = (db: DB, kind: PayKind, orderId: number): boolean =>
+  !!db.prepare(`SELECT 1 FROM payments WHERE kind = ? AND order_id = ? AND ${PAYING}`).get(kind, orderId)
+
 interface PayableOrder {
   id: number
   user_id: number
@@ -44,6 +54,8 @@ interface PayableOrder {
  * status). An order with nothing to pay is marked paid at once.
  */
 export function openPayment(db: DB, kind: PayKind, order: PayableOrder, payType: number, subject: string): PaymentOrder {
+  // a confirmed payment waiting for its delay already pays this order
+  if (hasPayment(db, kind, order.id)) throw new ApiError(ALREADY_PAID)
   const payId = randomBytes(16).toString('hex')
   const free = order.pay_cents === 0
   db.prepare(
@@ -80,7 +92,7 @@ export function settleDue(ctx: AppContext, userId: number): void {
   for (const h of due) applyPayment(ctx.db, h)
 }
 
-const zPayId = z.object({ pay_id: z.string({ error: '支付单不存在' }).trim().min(1, '支付单不存在') })
+const zPayId = z.object({ pay_id: z.string({ error: '支付单不存在' }).trim().min(1, '支付单不存在').max(64, '支付单不存在') })
 
 function paymentOf(db: DB, payId: string): PaymentRow {
   const p = db.prepare('SELECT * FROM payments WHERE pay_hash = ?').get(hashOf(payId)) as PaymentRow | undefined
@@ -118,15 +130,22 @@ export function register(api: Api): void {
     if (p.state === PAY.CANCELLED) throw new ApiError('支付已取消')
     if (p.state === PAY.VOID) throw new ApiError('订单状态已变更')
     const order = db.prepare(`SELECT status FROM ${ORDERS[p.kind]} WHERE id = ? AND deleted_at IS NULL`).get(p.order_id) as { status: number } | undefined
+    if (order && order.status !== UNPAID && hasPayment(db, p.kind, p.order_id)) throw new ApiError(ALREADY_PAID)
     if (order?.status !== UNPAID) {
       db.prepare('UPDATE payments SET state = ? WHERE pay_hash = ? AND state = ?').run(PAY.VOID, p.pay_hash, PAY.OPEN)
       throw new ApiError('订单状态已变更')
     }
-    const confirmed = db.prepare('UPDATE payments SET state = ?, confirmed_at = ? WHERE pay_hash = ? AND state = ?').run(PAY.CONFIRMED, Date.now(), p.pay_hash, PAY.OPEN)
-    if (confirmed.changes === 1) {
-      if (ctx.settings.payDelayMs <= 0) applyPayment(db, p.pay_hash)
-      else later(p.pay_hash)
-    }
+    // one statement decides, so of two pay sheets of one order only the first confirmed
+    // is ever charged; the other is refused and left as it was
+    const confirmed = db
+      .prepare(
+        `UPDATE payments SET state = ?, confirmed_at = ? WHERE pay_hash = ? AND state = ?
+           AND NOT EXISTS (SELECT 1 FROM payments other WHERE other.kind = payments.kind AND other.order_id = payments.order_id AND other.${PAYING})`,
+      )
+      .run(PAY.CONFIRMED, Date.now(), p.pay_hash, PAY.OPEN)
+    if (confirmed.changes !== 1) throw new ApiError(ALREADY_PAID)
+    if (ctx.settings.payDelayMs <= 0) applyPayment(db, p.pay_hash)
+    else later(p.pay_hash)
     return ok(null, '支付成功')
   })
 

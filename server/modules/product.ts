@@ -5,7 +5,7 @@ import { yuan } from '../lib/money'
 import { ApiError, ok, pageOf } from '../lib/reply'
 import type { Api } from '../lib/router'
 import { jsonList, likeText, pageWindow } from '../lib/rows'
-import { zId, zOptId, zPaging, zText } from '../lib/schema'
+import { LIMITS, zId, zOptId, zPaging, zText } from '../lib/schema'
 
 export const PRODUCT_KINDS = ['product', 'activity', 'competition', 'course'] as const
 export type ProductKind = (typeof PRODUCT_KINDS)[number]
@@ -163,7 +163,7 @@ export function register(api: Api): void {
     productPage(db, ["kind = 'product'", 'is_hot = 1'], {}, input.page, input.limit),
   )
 
-  api.get('/product/search', { auth: 'none', schema: zPaging.extend({ keyword: zText('请输入关键词').pipe(z.string().max(50)) }) }, ({ input }) =>
+  api.get('/product/search', { auth: 'none', schema: zPaging.extend({ keyword: zText('请输入关键词').pipe(z.string().max(LIMITS.keyword, '关键词不能超过50个字')) }) }, ({ input }) =>
     productPage(
       db,
       ["(title LIKE @kw ESCAPE '\\' OR intro LIKE @kw ESCAPE '\\' OR tags LIKE @kw ESCAPE '\\' OR address LIKE @kw ESCAPE '\\')"],

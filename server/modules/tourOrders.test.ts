@@ -69,7 +69,7 @@ describe('booking', () => {
     ['a wrong identity card number', { idcard: '12345' }, '身份证号不正确'],
     ['quantity 0', { number: 0 }, '购买数量不正确'],
     ['a fractional quantity', { number: 1.5 }, '购买数量不正确'],
-    ['a remark over 500 characters', { remark: '字'.repeat(501) }, '备注不能超过500字'],
+    ['a remark over 200 characters', { remark: '字'.repeat(201) }, '备注不能超过200个字'],
   ])('refuses %s', async (_, change, msg) => {
     expect(await k.book(k.member().token, k.product(), change)).toMatchObject({ code: 1, msg })
   })

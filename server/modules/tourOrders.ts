@@ -102,7 +102,7 @@ export function register(api: Api): void {
   const { ctx } = api
   const { db } = ctx
 
-  api.post('/product/buy', { schema: zBookingForm.extend({ product_id: zId, user_coupon_id: zOptId }) }, ({ input, member }) => {
+  api.post('/product/buy', { schema: zBookingForm.extend({ product_id: zId, user_coupon_id: zOptId }), idempotent: 'productBuy' }, ({ input, member }) => {
     const userId = member.id
     const p = db.prepare('SELECT id, title, price_cents, is_free, images, date FROM products WHERE id = ? AND status = 1').get(input.product_id) as ProductRow | undefined
     if (!p) throw new ApiError('产品不存在或已下架')

@@ -1,12 +1,13 @@
 import { z } from 'zod'
 import type { LoginReply, UserInfo, WechatLoginReply } from '../../contracts'
 import { nowText, type DB } from '../db'
-import { createSession, endSession, type Member } from '../lib/auth'
+import { createSession, endAllSessions, endSession, type Member } from '../lib/auth'
+import { clearFailures, lockedFor, lockedMessage, recordFailure } from '../lib/loginGuard'
 import { hashPassword, verifyPassword } from '../lib/password'
 import { ApiError } from '../lib/reply'
 import { ok } from '../lib/reply'
 import type { Api } from '../lib/router'
-import { zMobile, zPaging, zText } from '../lib/schema'
+import { LIMITS, zMobile, zName, zPaging, zText } from '../lib/schema'
 import { consumeSmsCode, issueSmsCode, maskMobile, SMS_EVENTS } from '../lib/sms'
 import { boundMember, redeemAuthCode } from '../lib/wechat'
 import { collectPage } from './product'
@@ -37,17 +38,26 @@ const byMobile = (db: DB, mobile: string) =>
 const byId = (db: DB, id: number) =>
   db.prepare('SELECT id, mobile, nickname, avatar, password_hash FROM users WHERE id = ?').get(id) as UserRow
 
-const loginReply = (db: DB, u: UserRow): LoginReply => ({ token: createSession(db, u.id), userInfo: userInfo(u) })
+const loginReply = (db: DB, u: UserRow, now?: number): LoginReply => ({ token: createSession(db, u.id, now), userInfo: userInfo(u) })
 
 export const defaultNickname = (mobile: string) => `研学用户${mobile.slice(-4)}`
 
 export function register(api: Api): void {
-  const { db, log } = api.ctx
+  const { ctx } = api
+  const { db, log } = ctx
+  const guard = () => ({ maxFails: ctx.settings.loginMaxFails, lockMs: ctx.settings.loginLockMinutes * 60_000 })
 
-  api.post('/user/login', { auth: 'none', schema: z.object({ mobile: zMobile, password: zText('请输入密码') }) }, ({ input }) => {
+  api.post('/user/login', { auth: 'none', schema: z.object({ mobile: zMobile, password: zText('请输入密码').pipe(z.string().max(LIMITS.loginPassword, '手机号或密码错误')) }) }, ({ input }) => {
+    const now = ctx.now()
+    const locked = lockedFor(db, input.mobile, now)
+    if (locked) throw new ApiError(lockedMessage(locked))
     const u = byMobile(db, input.mobile)
-    if (!u || !verifyPassword(input.password, u.password_hash)) throw new ApiError('手机号或密码错误')
-    return ok(loginReply(db, u), '登录成功')
+    if (!u || !verifyPassword(input.password, u.password_hash)) {
+      const lock = recordFailure(db, input.mobile, now, guard())
+      throw new ApiError(lock ? lockedMessage(lock) : '手机号或密码错误')
+    }
+    clearFailures(db, input.mobile)
+    return ok(loginReply(db, u, now), '登录成功')
   })
 
   api.post(
@@ -73,7 +83,13 @@ export function register(api: Api): void {
       const u = byMobile(db, input.mobile)
       if (!u) throw new ApiError('该手机号未注册')
       consumeSmsCode(db, input.mobile, 'forgotpwd', input.code)
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(input.password), u.id)
+      // the reset is made without a session, so every session of the member ends;
+      // the text-message code proved the number, so its lock-out goes too
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(input.password), u.id)
+        endAllSessions(db, u.id)
+        clearFailures(db, input.mobile)
+      })()
       return ok(null, '密码重置成功')
     },
   )
@@ -97,7 +113,7 @@ export function register(api: Api): void {
     if (!openid) throw new ApiError('授权已失效，请重新登录')
     const userId = boundMember(db, openid)
     if (userId === null) return ok<WechatLoginReply>({ is_reg: false, openid }, '请绑定手机号')
-    return ok<WechatLoginReply>({ is_reg: true, openid, ...loginReply(db, byId(db, userId)) }, '登录成功')
+    return ok<WechatLoginReply>({ is_reg: true, openid, ...loginReply(db, byId(db, userId), ctx.now()) }, '登录成功')
   })
 
   api.post(
@@ -135,7 +151,7 @@ export function register(api: Api): void {
     '/user/profile',
     {
       schema: z.object({
-        nickname: z.string({ error: '请输入昵称' }).trim().min(1, '请输入昵称').max(20, '昵称不能超过20个字'),
+        nickname: zName('昵称', LIMITS.nickname),
         avatar: zSitePicture.optional(),
       }),
     },

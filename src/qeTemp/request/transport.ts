@@ -53,6 +53,13 @@ export async function uploadForm(data: RequestData): Promise<FormData> {
 }
 
 /**
+ * API replies are member data and must not come from or go into the HTTP
+ * cache; it also keeps Chromium from queueing identical GETs behind one
+ * another (the status poll asks the same URL every second).
+ */
+const NO_STORE: RequestCache = 'no-store'
+
+/**
  * Build the request. `data` is already without the loading flag; headers are
  * the caller's. Rejects only when an upload's file cannot be read.
  */
@@ -60,14 +67,14 @@ export async function wire(base: string, path: string, method: Method, data: Req
   const url = base + path
   if (method === 'GET') {
     const qs = queryString(data)
-    return { url: qs ? `${url}${url.includes('?') ? '&' : '?'}${qs}` : url, init: { method: 'GET', headers } }
+    return { url: qs ? `${url}${url.includes('?') ? '&' : '?'}${qs}` : url, init: { method: 'GET', headers, cache: NO_STORE } }
   }
   if (method === 'UPLOAD') {
     // the browser writes the multipart Content-Type with its boundary
-    return { url, init: { method: 'POST', headers, body: await uploadForm(data) } }
+    return { url, init: { method: 'POST', headers, cache: NO_STORE, body: await uploadForm(data) } }
   }
   return {
     url,
-    init: { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(data) },
+    init: { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, cache: NO_STORE, body: JSON.stringify(data) },
   }
 }

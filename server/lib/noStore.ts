@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify'
+
+const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
+
+/**
+ * Member data must stay out of browser and proxy caches (a phone may be
+ * shared), and Chromium makes identical cacheable GETs in flight wait for
+ * one another. Set first thing, so failures, unknown paths and injected
+ * faults carry it as well.
+ */
+export function registerNoStore(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (isApi(req.url)) reply.header('Cache-Control', 'no-store')
+  })
+}
