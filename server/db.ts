@@ -18,7 +18,34 @@ export function openDb(file: string): DB {
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   migrate(db)
+  prepareOnce(db)
   return db
+}
+
+/** more distinct statements than the server has; only a runaway of generated SQL reaches it */
+const STATEMENT_CACHE_MAX = 1000
+
+/**
+ * Handlers call db.prepare(sql) on every request; compiling the SQL each time
+ * was a large share of a list request. This keeps one prepared statement per
+ * SQL text, so that call costs a map look-up. A caller may switch a statement
+ * to pluck/raw/expand mode; every prepare() hands it back in the default mode,
+ * as a newly prepared statement would be.
+ */
+export function prepareOnce(db: DB): void {
+  const compile = db.prepare.bind(db)
+  const cache = new Map<string, Database.Statement>()
+  db.prepare = ((sql: string) => {
+    let stmt = cache.get(sql)
+    if (stmt) {
+      if (stmt.reader) stmt.pluck(false).expand(false).raw(false)
+      return stmt
+    }
+    stmt = compile(sql)
+    if (cache.size >= STATEMENT_CACHE_MAX) cache.delete(cache.keys().next().value as string)
+    cache.set(sql, stmt)
+    return stmt
+  }) as DB['prepare']
 }
 
 export function migrate(db: DB): void {

@@ -1,21 +1,37 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { compressFile } from '../../build/compress'
 import { startTestApp, type TestApp } from '../test-helpers'
+
+// big enough for the build to write compressed copies beside it
+const JS = `console.log(${JSON.stringify('研学'.repeat(800))})\n`
+const HTML = `<!doctype html><div id="app"></div><!--${'x'.repeat(2000)}-->`
 
 let t: TestApp
 beforeAll(async () => {
-  const { mkdtempSync } = await import('node:fs')
-  const { tmpdir } = await import('node:os')
   const appDir = mkdtempSync(join(tmpdir(), 'mirevo-app-'))
   mkdirSync(join(appDir, 'assets'))
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><div id="app"></div>')
-  writeFileSync(join(appDir, 'assets', 'main-abc.js'), 'console.log(1)')
+  mkdirSync(join(appDir, 'static'))
+  writeFileSync(join(appDir, 'index.html'), HTML)
+  writeFileSync(join(appDir, 'assets', 'main-abc.js'), JS)
+  writeFileSync(join(appDir, 'assets', 'tiny-def.js'), 'console.log(1)')
+  writeFileSync(join(appDir, 'static', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  for (const f of ['index.html', 'assets/main-abc.js', 'assets/tiny-def.js']) await compressFile(join(appDir, f))
   t = await startTestApp({ appDir })
 })
 afterAll(() => t.close())
 
-const get = (url: string) => t.app.inject({ method: 'GET', url })
+const get = (url: string, encoding?: string) =>
+  t.app.inject({ method: 'GET', url, headers: encoding === undefined ? {} : { 'accept-encoding': encoding } })
+
+const DECODE: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync }
+const bodyOf = (res: Awaited<ReturnType<typeof get>>) => {
+  const enc = res.headers['content-encoding'] as string | undefined
+  return (enc ? DECODE[enc](res.rawPayload) : res.rawPayload).toString('utf8')
+}
 
 describe('serving the built app', () => {
   it('serves the app at / and its files as they are', async () => {
@@ -23,6 +39,7 @@ describe('serving the built app', () => {
     const js = await get('/assets/main-abc.js')
     expect(js.statusCode).toBe(200)
     expect(js.headers['content-type']).toContain('javascript')
+    expect(js.body).toBe(JS)
   })
 
   it.each(['/pages/index/index', '/pages/sub-pages/product/detail?id=3', '/pages/sub-pages/login/index'])('falls back to the app for the screen path %s', async (url) => {
@@ -35,5 +52,53 @@ describe('serving the built app', () => {
   it('keeps the API and the files out of the fallback', async () => {
     expect((await get('/api/pages/index')).json()).toMatchObject({ code: 404 })
     expect((await get('/files/uploads/none.png')).statusCode).toBe(404)
+  })
+})
+
+describe('compressed copies', () => {
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %s gets %s', async (accept, encoding) => {
+    for (const [url, text, type] of [
+      ['/assets/main-abc.js', JS, 'javascript'],
+      ['/', HTML, 'text/html'],
+      ['/pages/sub-pages/product/detail?id=3', HTML, 'text/html'],
+    ] as const) {
+      const res = await get(url, accept)
+      expect(res.statusCode, url).toBe(200)
+      expect(res.headers['content-encoding'], url).toBe(encoding)
+      // the type of the file, not of its .br/.gz copy
+      expect(res.headers['content-type'], url).toContain(type)
+      expect(res.headers.vary, url).toContain('accept-encoding')
+      expect(bodyOf(res), url).toBe(text)
+    }
+  })
+
+  it('sends a file without copies (too small to gain) as it is', async () => {
+    const res = await get('/assets/tiny-def.js', 'br, gzip')
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body).toBe('console.log(1)')
+  })
+})
+
+describe('caching', () => {
+  it.each([
+    ['/assets/main-abc.js', 'public, max-age=31536000, immutable'],
+    ['/assets/tiny-def.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/pages/index/index', 'no-cache'],
+  ])('%s: %s, compressed or not', async (url, cache) => {
+    for (const accept of ['br', 'gzip', undefined]) expect((await get(url, accept)).headers['cache-control'], `${accept}`).toBe(cache)
+  })
+
+  it('lets files without a content hash be checked again', async () => {
+    const res = await get('/static/logo.png')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).not.toContain('immutable')
   })
 })

@@ -1,13 +1,18 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify'
 import { existsSync, mkdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, sep } from 'node:path'
 import type { Settings } from '../settings'
 import { CODE_FAIL, fail } from './reply'
 import { UPLOAD_DIR } from './uploads'
 
 export const SEED_PICTURE_DIR = 'seed'
 export const CODE_NO_ROUTE = 404
+
+/** the build's folder of content-hashed files: a changed file gets a new name */
+const ASSETS_DIR = 'assets'
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+const COMPRESSED_SUFFIX = /\.(br|gz)$/
 
 export const seedPictureDir = (s: Pick<Settings, 'dataDir'>) => join(s.dataDir, SEED_PICTURE_DIR)
 
@@ -26,15 +31,21 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
   const hasApp = existsSync(join(settings.appDir, 'index.html'))
 
   const fileHeaders = (reply: FastifyReply) => void reply.header('X-Content-Type-Options', 'nosniff')
-  await app.register(fastifyStatic, { root: uploads, prefix: '/files/uploads/', index: false, setHeaders: fileHeaders, maxAge: '30d' })
+  // reply.sendFile (the fallback below) comes from the app's registration, so it sends compressed copies too
+  await app.register(fastifyStatic, { root: uploads, prefix: '/files/uploads/', index: false, decorateReply: false, setHeaders: fileHeaders, maxAge: '30d' })
   await app.register(fastifyStatic, { root: seed, prefix: '/files/seed/', index: false, decorateReply: false, setHeaders: fileHeaders, maxAge: '1d' })
   if (hasApp) {
+    const assets = join(settings.appDir, ASSETS_DIR) + sep
     await app.register(fastifyStatic, {
       root: settings.appDir,
       prefix: '/',
-      decorateReply: false,
+      // the build writes .br and .gz beside its text files
+      preCompressed: true,
       setHeaders: (reply, path) => {
-        if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
+        // the file sent may be the .br or .gz copy
+        const file = path.replace(COMPRESSED_SUFFIX, '')
+        if (file.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
+        else if (file.startsWith(assets)) reply.header('Cache-Control', IMMUTABLE)
       },
     })
   }

@@ -1,0 +1,268 @@
+// The waterfall at 2,000 cards and the screen switches, in Debian's Chromium at
+// a phone's size with the CPU slowed 4× (CDP), as a mid-range phone runs.
+import { chromium } from 'playwright-core'
+import { chromiumPath, HOST, isRoot, median, sleep } from './lib.mjs'
+
+const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+const CONTEXT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+export const CPU_SLOWDOWN = 4
+
+// what the bench finds in the page (one place to change when the markup does)
+const CARD = '.waterfall__item'
+const TAB = '.tab-bar__item'
+const DETAIL_PATH = '/pages/sub-pages/product/detail'
+const SHOP_PATH = '/pages/shop/index'
+
+export async function openBrowser() {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...LAUNCH_ARGS, ...(isRoot() ? ['--no-sandbox'] : [])] })
+}
+
+/** A phone-sized page that reaches nothing but the loopback server, its CPU slowed. */
+async function phonePage(browser) {
+  const ctx = await browser.newContext(CONTEXT)
+  await ctx.route('**/*', (route) => (new URL(route.request().url()).hostname === HOST ? route.fallback() : route.abort()))
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const slow = () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { ctx, page, cdp, slow }
+}
+
+/** main-thread time so far, in ms (Chromium's own counters, in slowed time) */
+async function busy(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]))
+  return { task: m.TaskDuration * 1000, layout: (m.LayoutDuration + m.RecalcStyleDuration) * 1000 }
+}
+
+// ---- in the page ----------------------------------------------------------
+
+/** long tasks (≥ 50 ms) as [start, duration], from the start of the page */
+function watchLongTasks() {
+  window.__longTasks = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
+  window.__lastMutation = 0
+  const start = () =>
+    new MutationObserver(() => (window.__lastMutation = performance.now())).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    })
+  if (document.documentElement) start()
+  else document.addEventListener('DOMContentLoaded', start)
+}
+
+function scroller(card) {
+  let el = document.querySelector(card)?.parentElement ?? null
+  while (el && el !== document.body) {
+    const y = getComputedStyle(el).overflowY
+    if ((y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight) return el
+    el = el.parentElement
+  }
+  return document.querySelector('.page-frame[data-current] .page-frame__scroll')
+}
+
+// ---- the waterfall --------------------------------------------------------
+
+const WORDS = ['自然', '探索', '营地', '博物馆', '科学', '非遗', '手作', '徒步', '星空', '观察', '历史', '城市']
+function syntheticProduct(id) {
+  const words = Array.from({ length: 3 + (id % 9) }, (_, k) => WORDS[(id * 7 + k) % WORDS.length]).join('')
+  const pic = `/files/seed/product-${(id % 40) + 1}-1.svg`
+  return {
+    id,
+    title: `${words}研学 ${id}`,
+    images: [pic],
+    cover: pic,
+    price: id % 5 === 0 ? '0.00' : `${1000 + (id % 37) * 40}.00`,
+    is_free: id % 5 === 0 ? 1 : 0,
+    tags: id % 3 === 0 ? '亲子,周末' : '',
+    date: id % 3 === 0 ? '' : '2027-03-01',
+    type: 1,
+  }
+}
+
+/**
+ * Opens the home with the product query answered by synthetic pages of
+ * `perPage` products (the last page `pages`), scrolls to the bottom until each
+ * page is appended, and measures every append.
+ */
+export async function waterfall(browser, base, { pages = 100, perPage = 20, budgetMs = 240_000, log }) {
+  const { ctx, page, cdp, slow } = await phonePage(browser)
+  let served = 0
+  await page.route('**/api/product/select**', (route) => {
+    const n = Number(new URL(route.request().url()).searchParams.get('page')) || 1
+    const list = n <= pages ? Array.from({ length: perPage }, (_, i) => syntheticProduct((n - 1) * perPage + i + 1)) : []
+    if (list.length) served = Math.max(served, n)
+    return route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ code: 0, msg: '操作成功', data: { list, total: pages * perPage, page: n, limit: perPage, hasmore: n < pages } }),
+    })
+  })
+  await page.addInitScript(watchLongTasks)
+  try {
+    await slow()
+    await page.goto(`${base}/`, { waitUntil: 'load' })
+    await page.waitForSelector(CARD, { timeout: 30_000 })
+
+    /** waits until page n's cards are in and the page has been quiet for a few frames; the time of its last change */
+    const settled = (n) =>
+      page.evaluate(
+        async ({ card, expect, lastTitle }) => {
+          const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+          const until = performance.now() + 8000
+          const present = () => document.querySelectorAll(card).length >= expect || document.body.innerText.includes(lastTitle)
+          let quiet = 0
+          while (performance.now() < until) {
+            const before = window.__lastMutation
+            await frame()
+            quiet = window.__lastMutation === before ? quiet + 1 : 0
+            if (quiet >= 4 && present()) break
+          }
+          return window.__lastMutation
+        },
+        { card: CARD, expect: n * perPage, lastTitle: syntheticProduct(n * perPage).title },
+      )
+    const elements = () => page.evaluate(() => document.getElementsByTagName('*').length)
+    const fps = (ms) =>
+      page.evaluate(
+        ({ card, ms }) =>
+          new Promise((resolve) => {
+            const sc = scroller(card)
+            if (!sc) return resolve(NaN)
+            let frames = 0
+            let t0 = 0
+            const step = (t) => {
+              if (!t0) t0 = t
+              else frames++
+              // upwards, a brisk swipe's pace, so no further page is asked
+              sc.scrollTop = Math.max(0, sc.scrollTop - 40)
+              if (t - t0 < ms) requestAnimationFrame(step)
+              else resolve((frames * 1000) / (t - t0))
+            }
+            requestAnimationFrame(step)
+          }),
+        { card: CARD, ms },
+      )
+    await page.evaluate(`window.scroller = ${scroller.toString()}`)
+    await settled(1)
+
+    const appends = []
+    const out = { appends, elementsAt: {}, fpsAt: {}, cards: () => served * perPage }
+    const started = Date.now()
+    for (let n = 2; n <= pages; n++) {
+      if (Date.now() - started > budgetMs) {
+        log(`  waterfall: time budget spent at ${served * perPage} cards`)
+        break
+      }
+      const b0 = await busy(cdp)
+      const t0 = await page.evaluate(() => performance.now())
+      const until = Date.now() + 20_000
+      while (served < n && Date.now() < until) {
+        await page.evaluate((card) => {
+          const sc = scroller(card)
+          if (sc) sc.scrollTop = sc.scrollHeight
+        }, CARD)
+        await sleep(50)
+      }
+      if (served < n) {
+        log(`  waterfall: page ${n} was never asked (stopped at ${served * perPage} cards)`)
+        break
+      }
+      const t1 = await settled(n)
+      const b1 = await busy(cdp)
+      const longest = await page.evaluate(([a, z]) => Math.max(0, ...window.__longTasks.filter(([s]) => s >= a && s <= z).map(([, d]) => d)), [t0, t1])
+      appends.push({ page: n, task: b1.task - b0.task, layout: b1.layout - b0.layout, longest })
+      if (n * perPage === 200) {
+        out.elementsAt[200] = await elements()
+        out.fpsAt[200] = await fps(2000)
+      }
+      if (n % 20 === 0) log(`  waterfall: ${n * perPage} cards, last append ${Math.round(b1.task - b0.task)} ms of main thread`)
+    }
+    out.elementsAt[served * perPage] = await elements()
+    out.fpsAt[served * perPage] = await fps(3000)
+    return out
+  } finally {
+    await ctx.close()
+  }
+}
+
+// ---- screen switches ------------------------------------------------------
+
+/**
+ * In the page: from the next click, the time to the first animation frame in
+ * which the screen at `path` is the current one and visible ("shown"), and to
+ * the first in which it holds `text` ("content"; skipped without text).
+ */
+function watchSwitch({ path, text }) {
+  window.__switch = new Promise((resolve) => {
+    document.addEventListener(
+      'click',
+      (e) => {
+        const t0 = e.timeStamp
+        const got = {}
+        const frameOf = () => document.querySelector(`.page-frame[data-current][data-path="${path}"]`)
+        const check = () => {
+          const f = frameOf()
+          const visible = f && f.getClientRects().length > 0
+          for (const [k, ok] of [
+            ['shown', visible],
+            ['content', visible && (!text || f.innerText.includes(text))],
+          ]) {
+            if (!ok || got[k] !== undefined) continue
+            got[k] = null
+            requestAnimationFrame(() => {
+              got[k] = performance.now() - t0
+              if (got.shown != null && got.content != null) {
+                mo.disconnect()
+                resolve(got)
+              }
+            })
+          }
+        }
+        const mo = new MutationObserver(check)
+        mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+        check()
+        setTimeout(() => resolve(got), 10_000)
+      },
+      { capture: true, once: true },
+    )
+  })
+}
+
+async function oneSwitch(browser, base, { ready, tap, path, text }) {
+  const { ctx, page, slow } = await phonePage(browser)
+  try {
+    await page.goto(`${base}/`, { waitUntil: 'load' })
+    await page.waitForSelector(ready, { timeout: 30_000 })
+    await slow()
+    await sleep(1500)
+    await page.evaluate(watchSwitch, { path, text })
+    await tap(page)
+    return await page.evaluate(() => window.__switch)
+  } finally {
+    await ctx.close()
+  }
+}
+
+/** Card → product detail and the first visit to the 商城 tab, median of `runs` fresh loads each. */
+export async function switches(browser, base, { product, runs = 3, log }) {
+  const card = [], tab = []
+  for (let i = 0; i < runs; i++) {
+    card.push(
+      await oneSwitch(browser, base, {
+        ready: CARD,
+        tap: (p) => p.locator(CARD, { hasText: product.title }).first().tap(),
+        path: DETAIL_PATH,
+        text: product.title,
+      }),
+    )
+    tab.push(await oneSwitch(browser, base, { ready: CARD, tap: (p) => p.locator(TAB, { hasText: '商城' }).tap(), path: SHOP_PATH }))
+    log(`  switches run ${i + 1}: card → detail ${fmt(card.at(-1))}, first 商城 visit ${fmt(tab.at(-1))}`)
+  }
+  const m = (xs, k) => median(xs.map((x) => (x[k] == null ? NaN : x[k])))
+  return { detailShown: m(card, 'shown'), detailContent: m(card, 'content'), tabShown: m(tab, 'shown') }
+}
+const fmt = (r) => `shown ${Math.round(r.shown ?? NaN)} ms, content ${Math.round(r.content ?? NaN)} ms`
