@@ -12,6 +12,15 @@ const PAY_RESULT = '/pages/sub-pages/pay-result/index'
 const TOUR_DETAIL = '/pages/sub-pages/product-order/detail'
 const MALL_DETAIL = '/pages/sub-pages/good-order/detail'
 
+/** A screen that includes the payment flow. */
+const screen = (o: PaymentFlowOptions = {}) =>
+  defineComponent({
+    setup() {
+      usePaymentFlow(o)
+      return () => null
+    },
+  })
+
 describe('return addresses of a payment page', () => {
   it.each([
     ['the tour confirmation', TOUR_CONFIRM, ORDER_KIND_TOUR, `${PAY_RESULT}?order_id=7&paid=1`, `${TOUR_DETAIL}?id=7`],
@@ -59,7 +68,7 @@ describe('paying with a web provider', () => {
   it('tells the server the channel, and for a payment page where to come back to', async () => {
     channel = 'h5'
     // the flow reads the screen it pays from off the current route
-    await mountScreen(defineComponent({ setup: () => () => null }), { path: TOUR_CONFIRM, query: { id: '3' } })
+    await mountScreen(screen(), { path: TOUR_CONFIRM, query: { id: '3' } })
     await createPaymentFlow({ invoke }).orderPay(9, 2, ORDER_KIND_TOUR)
     expect(srv.to('/orderProduct/pay')[0].data).toEqual({
       order_id: 9,
@@ -90,14 +99,6 @@ describe('back on a screen from a payment page', () => {
     srv = fakeServer()
   })
   afterEach(() => vi.useRealTimers())
-
-  const screen = (o: PaymentFlowOptions = {}) =>
-    defineComponent({
-      setup() {
-        usePaymentFlow(o)
-        return () => null
-      },
-    })
 
   it('an order detail polls once under the overlay, then reloads as on show', async () => {
     srv.on('GET', '/orderShop/detail', ok({ status: 0 }))
