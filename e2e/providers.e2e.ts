@@ -162,7 +162,9 @@ describe('an ordinary phone browser', () => {
     await shot(page, 'providers-oauth-page')
     await page.getByRole('button', { name: '同意（演示账号）' }).click()
 
+    await waitForApp(page)
     await toast(page, '登录成功')
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     expect(pathOf(page)).toBe(LOGIN)
     expect(queryOf(page, 'state')).toBe(asked.searchParams.get('state'))
     await shot(page, 'providers-login-return')
