@@ -98,3 +98,14 @@ export interface PaymentOrder {
   order_sn: string
   [k: string]: unknown
 }
+
+/** The pay operations' fields; without `channel` the server answers the sandbox's payment order. */
+export interface PayRequest {
+  order_id: Id
+  type: number
+  /** where the member pays: "jsapi" (messenger), "alipay-app" (Alipay), "h5" (any other browser) */
+  channel?: string
+  /** h5: the app's address the payment page sends the member back to, and where one who gives up goes */
+  return_url?: string
+  quit_url?: string
+}

@@ -20,10 +20,11 @@ import * as merchant from './modules/merchant'
 import * as notice from './modules/notice'
 import * as payments from './modules/payments'
 import * as product from './modules/product'
+import * as providerPages from './modules/providerPages'
 import * as tourOrders from './modules/tourOrders'
 import * as user from './modules/user'
 
-const MODULES = [common, user, product, content, notice, goods, tourOrders, mallOrders, addresses, coupons, payments, merchant, dev]
+const MODULES = [common, user, product, content, notice, goods, tourOrders, mallOrders, addresses, coupons, payments, merchant, dev, providerPages]
 
 export interface BuiltApp {
   app: FastifyInstance

@@ -13,7 +13,8 @@ import type { Api } from '../lib/router'
 import { jsonList } from '../lib/rows'
 import { zId, zOptId, zPaging, zWhole } from '../lib/schema'
 import { memberAddress } from './addresses'
-import { openPayment, settleDue, zPayType } from './payments'
+import { payChannelOf, zPayChannelFields } from '../lib/pay-providers'
+import { openPayment, PROVIDERS, settleDue, zPayType } from './payments'
 
 export interface MallOrderRow {
   id: number
@@ -197,13 +198,14 @@ export function register(api: Api): void {
     return mallView(db, mallOrderById(db, input.id, member.id))
   })
 
-  api.post('/orderShop/pay', { schema: z.object({ order_id: zId, type: zPayType }) }, ({ input, member }) => {
+  api.post('/orderShop/pay', { schema: z.object({ order_id: zId, type: zPayType, ...zPayChannelFields }) }, ({ input, member, req }) => {
     settleDue(ctx, member.id)
+    const shape = payChannelOf(input, req, PROVIDERS)
     const o = mallOrderById(db, input.order_id, member.id)
     if (mallNext('pay', o.status) === null) throw new ApiError(MALL_REFUSED.pay)
     const lines = orderLines(db, o.id)
     const subject = lines.length > 1 ? `${lines[0]!.name}等${lines.length}件商品` : (lines[0]?.name ?? '商城订单')
-    return openPayment(db, 'mall', o, input.type, subject)
+    return shape(openPayment(db, 'mall', o, input.type, subject))
   })
 
   api.post('/orderShop/cancel', { schema: z.object({ id: zId }) }, ({ input, member }) => {

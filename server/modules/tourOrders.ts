@@ -12,7 +12,8 @@ import type { Api } from '../lib/router'
 import { jsonList } from '../lib/rows'
 import { zId, zOptId, zPaging } from '../lib/schema'
 import { holdCoupon, releaseCoupon, usableCoupon } from './coupons'
-import { openPayment, settleDue, zPayType } from './payments'
+import { payChannelOf, zPayChannelFields } from '../lib/pay-providers'
+import { openPayment, PROVIDERS, settleDue, zPayType } from './payments'
 
 export interface TourOrderRow {
   id: number
@@ -163,12 +164,13 @@ export function register(api: Api): void {
     return tourView(tourOrderById(db, input.id, member.id))
   })
 
-  api.post('/orderProduct/pay', { schema: z.object({ order_id: zId, type: zPayType }) }, ({ input, member }) => {
+  api.post('/orderProduct/pay', { schema: z.object({ order_id: zId, type: zPayType, ...zPayChannelFields }) }, ({ input, member, req }) => {
     settleDue(ctx, member.id)
+    const shape = payChannelOf(input, req, PROVIDERS)
     const o = tourOrderById(db, input.order_id, member.id)
     if (tourNext('pay', { status: o.status, totalCents: o.total_cents }) === null) throw new ApiError(TOUR_REFUSED.pay)
     const title = (JSON.parse(o.product) as { title: string }).title
-    return openPayment(db, 'tour', o, input.type, title)
+    return shape(openPayment(db, 'tour', o, input.type, title))
   })
 
   api.post('/orderProduct/cancel', { schema: z.object({ id: zId }) }, ({ input, member }) => {

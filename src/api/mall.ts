@@ -1,6 +1,6 @@
 import type { Paged, PageReq } from '@/qeTemp/request/types'
 import { op, type NoFields } from './op'
-import type { Goods, GoodsCategory, GoodsDetail, Id, MallOrder, PaymentOrder, RefundCase, SettlementPreview } from './types'
+import type { Goods, GoodsCategory, GoodsDetail, Id, MallOrder, PaymentOrder, PayRequest, RefundCase, SettlementPreview } from './types'
 
 export interface GoodsChoice {
   goods_id: Id
@@ -20,7 +20,7 @@ export const mall = {
   orderAdd: op<GoodsChoice & { address_id: Id }, { order_id: Id }>('POST', '/goods/buy'),
   orderShop: op<PageReq & { status: number }, Paged<MallOrder>>('GET', '/orderShop/select'),
   orderD: op<{ id: Id }, MallOrder>('GET', '/orderShop/detail'),
-  orderPay: op<{ order_id: Id; type: number }, PaymentOrder>('POST', '/orderShop/pay'),
+  orderPay: op<PayRequest, PaymentOrder>('POST', '/orderShop/pay'),
   orderCancel: op<{ id: Id }, unknown>('POST', '/orderShop/cancel'),
   orderConfirm: op<{ id: Id }, unknown>('POST', '/orderShop/confirm'),
   orderDel: op<{ id: Id }, unknown>('POST', '/orderShop/del'),

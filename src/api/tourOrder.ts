@@ -1,12 +1,12 @@
 import type { Paged, PageReq } from '@/qeTemp/request/types'
 import { op } from './op'
-import type { Id, PaymentOrder, RefundCase, TourOrder } from './types'
+import type { Id, PaymentOrder, PayRequest, RefundCase, TourOrder } from './types'
 
 /** `status` of the list: 0 all, 1 awaiting payment, 2 paid, 3 completed, 4 refund and after-sale */
 export const tourOrder = {
   orderProduct: op<PageReq & { status: number }, Paged<TourOrder>>('GET', '/orderProduct/select'),
   orderProductD: op<{ id: Id }, TourOrder>('GET', '/orderProduct/detail'),
-  pOrderPay: op<{ order_id: Id; type: number }, PaymentOrder>('POST', '/orderProduct/pay'),
+  pOrderPay: op<PayRequest, PaymentOrder>('POST', '/orderProduct/pay'),
   pOrderCancel: op<{ id: Id }, unknown>('POST', '/orderProduct/cancel'),
   pOrderDel: op<{ id: Id }, unknown>('POST', '/orderProduct/del'),
   pOrderRefundApply: op<{ id: Id; reason: string }, { return_id: Id }>('POST', '/orderProduct/refundApply'),

@@ -8,10 +8,13 @@ import { toast } from '@/platform/feedback'
 import { navigateTo, switchTab } from '@/platform/navigator'
 import { CODE_OK } from '@/qeTemp/request/ajax'
 import { authLogin } from '@/qeTemp/utils/authorize'
+import { stateMatches, takeState } from '@/platform/providers/oauth'
+import type { Query } from '@/platform/navigator'
 import type { SessionStore } from '@/store/session'
 import { BIND_PHONE, HOME } from '@/router/paths'
 
 export const MSG_AGREE_FIRST = '请勾选用户协议和隐私条款'
+export const MSG_AUTH_FAILED = '授权失败，请重试'
 export const LOGIN_PROVIDER = 'weixin'
 export const MESSENGER_ICON = '/static/images/login-ico1.png'
 /** between the success toast and the step after it */
@@ -84,7 +87,12 @@ export async function otherLogin(o: MessengerLoginOptions): Promise<void> {
     return
   }
   if (!auth?.code) return
-  const res = await api.wechatLogin({ code: auth.code, loading: true }).catch(quiet)
+  await wechatLogin(auth.code, o.store)
+}
+
+/** The messenger's code redeemed: bind a phone to a new account, or log in. */
+async function wechatLogin(code: string, store: LoginStore): Promise<void> {
+  const res = await api.wechatLogin({ code, loading: true }).catch(quiet)
   if (res?.code !== CODE_OK) return
   const { is_reg, openid, ...rest } = (res.data ?? {}) as Partial<WechatLoginReply>
   if (!is_reg) {
@@ -93,5 +101,20 @@ export async function otherLogin(o: MessengerLoginOptions): Promise<void> {
   }
   toast(res.msg)
   await delay(AFTER_TOAST_MS)
-  setLogin(o.store, rest)
+  setLogin(store, rest)
+}
+
+/**
+ * Back on the login screen from the messenger's web authorisation: only with
+ * the `state` this tab sent out does its `code` count (anything else may be
+ * a forged return). A return without a code was refused by the member: the
+ * screen stays, as after a cancelled login.
+ */
+export async function resumeMessengerLogin(query: Query, store: LoginStore): Promise<void> {
+  if (query.code === undefined && query.state === undefined) return
+  if (!stateMatches(takeState(), query.state)) {
+    toast(MSG_AUTH_FAILED)
+    return
+  }
+  if (query.code) await wechatLogin(query.code, store)
 }

@@ -2,15 +2,17 @@ import { computed, getCurrentInstance, inject, onUnmounted, ref, type ComputedRe
 import { api } from '@/api'
 import type { Id } from '@/api/types'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { onHide, PAGE_CONTEXT } from '@/platform/lifecycle'
+import { onHide, onLoad, PAGE_CONTEXT, runHook } from '@/platform/lifecycle'
 import type { Envelope } from '@/qeTemp/request/types'
 import { invokePayment, PAY_CANCEL, PAY_OK } from '@/qeTemp/utils/authorize'
-import { PROVIDER_ALIPAY, PROVIDER_WXPAY } from '@/platform/providers'
+import { payChannel, PROVIDER_ALIPAY, PROVIDER_WXPAY } from '@/platform/providers'
+import { currentRoute } from '@/platform/navigator'
 import { PAY_ALIPAY, PAY_WECHAT } from '@/domain/pay-ways'
+import { payReturnOf, resumeOf } from './payReturn'
 
-/** Order kinds: tour orders are paid and polled with their own operations. */
-export const ORDER_KIND_MALL = 0
-export const ORDER_KIND_TOUR = 1
+import { ORDER_KIND_MALL, ORDER_KIND_TOUR } from '@/domain/order-kind'
+
+export { ORDER_KIND_MALL, ORDER_KIND_TOUR }
 
 export { PAY_CANCEL, PAY_OK }
 
@@ -44,8 +46,8 @@ export interface StatusPollOptions {
   request: () => Promise<Envelope<{ status?: number | string } | null | undefined>>
   /** tries made; it outlives a stopped poll and returns to 0 only when a poll ends */
   twice: { value: number }
-  /** runs once, when the order shows as paid or the tries are used up */
-  onEnd: () => void
+  /** runs once, when the order shows as paid or the tries are used up; given the last status seen */
+  onEnd: (status: number) => void
   timers?: PollTimers
   intervalMs?: number
   maxTries?: number
@@ -69,10 +71,11 @@ export function startStatusPoll(o: StatusPollOptions): StatusPoll {
 
   const onReply = (res: Awaited<ReturnType<StatusPollOptions['request']>>) => {
     if (!live || !res || res.code !== 0) return
-    if (Number(res.data?.status) > 0 || o.twice.value >= max) {
+    const status = Number(res.data?.status)
+    if (status > 0 || o.twice.value >= max) {
       o.twice.value = 0
       stop()
-      o.onEnd()
+      o.onEnd(status)
     }
   }
   const tick = () => {
@@ -94,6 +97,12 @@ export type InvokePayment = (provider: string, orderInfo: unknown) => Promise<{ 
 export interface PaymentFlowOptions {
   /** the screen's own choice of payment way; the flow pays with the same value */
   payType?: Ref<number>
+  /**
+   * Back on this screen from a payment page, once the poll has ended (`paid`:
+   * the order shows as paid). Default: the screen runs its show hooks again,
+   * which reloads an order detail, as the flow's callbacks there do.
+   */
+  onResumed?: (paid: boolean, orderId: string) => void
   invoke?: InvokePayment
   timers?: PollTimers
 }
@@ -104,6 +113,11 @@ export interface PaymentFlow {
   twice: Ref<number>
   /** Pays an existing order; the outcome reaches the caller only through the callback. */
   orderPay(orderId: Id, payType?: number, kind?: number, callback?: PayCallback): Promise<void>
+  /**
+   * Back from a payment page: poll the order as after a reported success,
+   * then `done` with the last status seen.
+   */
+  resume(orderId: Id, kind: number, done: (status: number) => void): void
   /** stop a running poll without calling back */
   stop(): void
 }
@@ -125,7 +139,7 @@ export function createPaymentFlow(o: PaymentFlowOptions = {}): PaymentFlow & { d
     hideLoading()
   }
 
-  function startPoll(orderId: Id, kind: number) {
+  function startPoll(orderId: Id, kind: number, onEnd?: (status: number) => void) {
     stop()
     const detail = kind === ORDER_KIND_TOUR ? api.orderProductD : api.orderD
     showLoading('加载中')
@@ -133,11 +147,23 @@ export function createPaymentFlow(o: PaymentFlowOptions = {}): PaymentFlow & { d
       request: () => detail({ id: orderId }),
       twice,
       timers: o.timers,
-      onEnd: () => {
+      onEnd: (status) => {
         hideLoading()
-        if (typeof callback === 'function') callback()
+        if (onEnd) onEnd(status)
+        else if (typeof callback === 'function') callback()
       },
     })
+  }
+
+  /**
+   * Where this payment is made, for the server to prepare it; a payment page
+   * left by redirect also needs the addresses to come back to.
+   */
+  function channelFields(orderId: Id, kind: number): Record<string, string> {
+    const channel = payChannel(provider.value)
+    if (!channel) return {}
+    if (channel !== 'h5') return { channel }
+    return { channel, ...payReturnOf(currentRoute()?.path ?? '', kind, orderId) }
   }
 
   async function orderPay(orderId: Id, type: number = PAY_ALIPAY, kind: number = ORDER_KIND_MALL, cb?: PayCallback) {
@@ -147,7 +173,7 @@ export function createPaymentFlow(o: PaymentFlowOptions = {}): PaymentFlow & { d
     const pay = k === ORDER_KIND_TOUR ? api.pOrderPay : api.orderPay
     let outcome: Awaited<ReturnType<InvokePayment>>
     try {
-      const res = await pay({ order_id: orderId, type, loading: true })
+      const res = await pay({ order_id: orderId, type, loading: true, ...channelFields(orderId, k) })
       if (res.code !== 0) return
       outcome = await invoke(provider.value, res.data)
     } catch {
@@ -164,17 +190,31 @@ export function createPaymentFlow(o: PaymentFlowOptions = {}): PaymentFlow & { d
     stop()
   }
 
-  return { payType, provider, twice, orderPay, stop, dispose }
+  function resume(orderId: Id, kind: number, done: (status: number) => void) {
+    startPoll(orderId, Number(kind) === ORDER_KIND_TOUR ? ORDER_KIND_TOUR : ORDER_KIND_MALL, done)
+  }
+
+  return { payType, provider, twice, orderPay, resume, stop, dispose }
 }
 
 /**
  * The payment flow of a screen: its poll stops when the screen hides (without
- * calling back, not resumed on show) and when it unmounts.
+ * calling back, not resumed on show) and when it unmounts. A screen that a
+ * payment page returns to (see payReturn.ts) polls the order once on load.
  */
 export function usePaymentFlow(o: PaymentFlowOptions = {}): PaymentFlow {
   const flow = createPaymentFlow(o)
-  if (inject(PAGE_CONTEXT, null)) onHide(flow.stop)
+  const page = inject(PAGE_CONTEXT, null)
+  if (page) {
+    onHide(flow.stop)
+    onLoad((q) => {
+      const back = resumeOf(page.path, q)
+      if (!back) return
+      const done = o.onResumed ?? (() => runHook(page, 'show'))
+      flow.resume(back.id, back.kind, (status) => done(status > 0, back.id))
+    })
+  }
   if (getCurrentInstance()) onUnmounted(flow.dispose)
-  const { payType, provider, twice, orderPay, stop } = flow
-  return { payType, provider, twice, orderPay, stop }
+  const { payType, provider, twice, orderPay, resume, stop } = flow
+  return { payType, provider, twice, orderPay, resume, stop }
 }

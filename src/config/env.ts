@@ -22,6 +22,20 @@ export interface BuildConfig {
    * Only used while `debug` is true.
    */
   sandboxProviders: string
+  /** the messenger official account's app id, for web authorisation (debug off) */
+  wxAppId: string
+  /** the messenger's web authorisation address (debug off) */
+  wxAuthorizeUrl: string
+  /**
+   * Where the web providers are offered (debug off), any of "messenger",
+   * "alipay" (the two in-app browsers) and "browser" (every other browser).
+   */
+  providerEnvs: string
+  /**
+   * Ordinary browsers offer the messenger login by redirect too: only for an
+   * authorisation address that serves them (the reference server's sandbox page).
+   */
+  browserLogin: boolean
 }
 
 type Env = Record<string, string | undefined>
@@ -41,6 +55,9 @@ export const DEFAULTS = {
   kfUrl: 'https://work.weixin.qq.com/kfid/mirevo-demo',
   corpId: 'ww-mirevo-demo',
   sandboxProviders: 'weixin:1,alipay:1,wxpay:1',
+  wxAppId: 'wx-mirevo-demo',
+  wxAuthorizeUrl: 'https://open.weixin.qq.com/connect/oauth2/authorize',
+  providerEnvs: 'messenger,alipay,browser',
 } as const
 
 export function readBuildConfig(env: Env): BuildConfig {
@@ -55,6 +72,10 @@ export function readBuildConfig(env: Env): BuildConfig {
     kfUrl: env.MIREVO_KF_URL ?? DEFAULTS.kfUrl,
     corpId: env.MIREVO_CORP_ID ?? DEFAULTS.corpId,
     sandboxProviders: env.MIREVO_SANDBOX_PROVIDERS ?? DEFAULTS.sandboxProviders,
+    wxAppId: env.MIREVO_WX_APPID ?? DEFAULTS.wxAppId,
+    wxAuthorizeUrl: env.MIREVO_WX_AUTHORIZE_URL ?? DEFAULTS.wxAuthorizeUrl,
+    providerEnvs: env.MIREVO_PROVIDER_ENVS ?? DEFAULTS.providerEnvs,
+    browserLogin: truthy(env.MIREVO_BROWSER_LOGIN, false),
   }
 }
 

@@ -74,3 +74,47 @@ export function clearStorage(): void {
     /* nothing stored */
   }
 }
+
+/**
+ * Session storage: what must outlive a redirect to a provider and back, but
+ * not the browser tab (and not the device storage's clearing at logout).
+ */
+function defaultSessionBackend(): StorageBackend {
+  try {
+    if (typeof sessionStorage !== 'undefined') return sessionStorage
+  } catch {
+    /* storage disabled: fall through */
+  }
+  return createMemoryBackend()
+}
+
+let sessionBackend: StorageBackend = defaultSessionBackend()
+
+/** Test hook: swap the session backend. */
+export function setSessionBackend(b: StorageBackend): void {
+  sessionBackend = b
+}
+
+export function getSession(key: string): string | undefined {
+  try {
+    return sessionBackend.getItem(key) ?? undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function setSession(key: string, value: string): void {
+  try {
+    sessionBackend.setItem(key, value)
+  } catch (e) {
+    console.warn('[storage] session write refused', key, e)
+  }
+}
+
+export function removeSession(key: string): void {
+  try {
+    sessionBackend.removeItem(key)
+  } catch {
+    /* nothing stored */
+  }
+}

@@ -1,17 +1,19 @@
 /**
  * The one door to the phone's login and payment providers. A native shell
  * installs its own backend with setProviderBackend(); this web build uses
- * the sandbox while `debug` is on, and otherwise has no provider at all
- * until a real one is added.
+ * the sandbox while `debug` is on, and otherwise the web providers of the
+ * browser it runs in (web.ts).
  */
 import { config } from '@/config'
+import { parseEnvironments } from './environment'
 import { createSandboxBackend } from './sandbox'
+import { createWebBackend } from './web'
 import type { LoginOptions, LoginResult, PaymentResult, ProviderBackend, ProviderList, ProviderService } from './types'
 import { providerError } from './types'
 
 export * from './types'
 
-/** The web build without the sandbox: nothing to log in or pay with. */
+/** A platform with nothing to log in or pay with. */
 export const noProviders: ProviderBackend = {
   getProviders: async () => ({ provider: [], providers: [] }),
   login: async () => Promise.reject(providerError('login:fail no provider')),
@@ -19,7 +21,13 @@ export const noProviders: ProviderBackend = {
 }
 
 export function createDefaultBackend(debug: boolean): ProviderBackend {
-  return debug ? createSandboxBackend() : noProviders
+  if (debug) return createSandboxBackend()
+  return createWebBackend({
+    appId: config.wxAppId,
+    authorizeEndpoint: config.wxAuthorizeUrl,
+    enabled: parseEnvironments(config.providerEnvs),
+    browserLogin: config.browserLogin,
+  })
 }
 
 let backend: ProviderBackend | null | undefined
@@ -52,4 +60,9 @@ export function login(provider: string, options?: LoginOptions): Promise<LoginRe
 export function requestPayment(provider: string, orderInfo: unknown): Promise<PaymentResult> {
   const b = current()
   return b ? b.requestPayment(provider, orderInfo) : Promise.reject(providerError('requestPayment:fail not supported'))
+}
+
+/** The pay request's `channel` for this provider here; undefined: the sandbox's default shape. */
+export function payChannel(provider: string): string | undefined {
+  return current()?.payChannel?.(provider)
 }

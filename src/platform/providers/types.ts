@@ -40,6 +40,12 @@ export interface ProviderBackend {
   getProviders(service: ProviderService): Promise<ProviderList>
   login(provider: string, options?: LoginOptions): Promise<LoginResult>
   requestPayment(provider: string, orderInfo: unknown): Promise<PaymentResult>
+  /**
+   * How the server should prepare a payment with this provider here (the pay
+   * request's `channel`: "jsapi", "alipay-app", "h5"); absent or undefined:
+   * the sandbox's payment order, as the pay operations answer by default.
+   */
+  payChannel?(provider: string): string | undefined
 }
 
 export const LOGIN_OK = 'login:ok'

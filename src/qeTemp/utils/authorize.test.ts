@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDefaultBackend, setProviderBackend, type ProviderBackend, type ProviderList } from '@/platform/providers'
+import { createWebBackend } from '@/platform/providers/web'
 import { authLogin, invokePayment } from './authorize'
 
 const order = { pay_id: 'p1', amount: '99.00', provider: 'alipay', subject: '夏令营', order_sn: 'T001' }
@@ -60,11 +61,17 @@ describe('provider check', () => {
     expect(feedback.toasts).toEqual(['暂不支持该服务', '暂不支持该服务'])
   })
 
-  it('finds no provider in a build without the sandbox', async () => {
-    setProviderBackend(createDefaultBackend(false))
+  it('finds no provider where the build enables no web environment', async () => {
+    setProviderBackend(createWebBackend({ enabled: [], browserLogin: false, appId: 'wx', authorizeEndpoint: '/oauth' }))
     await expect(authLogin('weixin')).resolves.toBeUndefined()
     await expect(invokePayment('wxpay', order)).resolves.toBeUndefined()
     expect(feedback.toasts).toEqual(['服务商不存在', '服务商不存在'])
+  })
+
+  it('a build without the sandbox offers the ordinary browser no messenger login', async () => {
+    setProviderBackend(createDefaultBackend(false))
+    await expect(authLogin('weixin')).resolves.toBeUndefined()
+    expect(feedback.toasts).toEqual(['app未安装'])
   })
 })
 

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { mountScreen, type MountedScreen } from '../../../../tests/helpers/screen'
 import { fail, fakeServer, ok, type FakeServer } from '../../../../tests/helpers/server'
-import { getStorage } from '@/platform/storage'
+import { createMemoryBackend, getSession, getStorage, setSession, setSessionBackend } from '@/platform/storage'
+import { OAUTH_STATE_KEY } from '@/platform/providers/oauth'
 import { authLogin } from '@/qeTemp/utils/authorize'
 import { useSessionStore } from '@/store/session'
 import { setLogin } from '@/behaviours/login'
@@ -174,6 +175,53 @@ describe('messenger login', () => {
     expect(srv.requests).toHaveLength(0)
     expect(feedback.toasts).toEqual([])
     expect(s.nav.calls).toEqual([])
+  })
+})
+
+describe('back from the messenger\'s web authorisation', () => {
+  const LOGIN = '/pages/sub-pages/login/index'
+  const back = async (query: Record<string, string>, kept?: string) => {
+    setSessionBackend(createMemoryBackend())
+    if (kept) setSession(OAUTH_STATE_KEY, kept)
+    s = await mountScreen(Login, { path: LOGIN, name: 'login', query })
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+  }
+
+  it('with the state sent out, logs in with the code as the messenger button does, without the agreement again', async () => {
+    srv.on('POST', '/user/loginByWechatApp', ok({ is_reg: true, openid: 'oid-1', token: 'tk-r', userInfo: user }, '登录成功'))
+    await back({ code: 'c-1', state: 'st-1' }, 'st-1')
+    expect(srv.to('/user/loginByWechatApp')[0].data).toEqual({ code: 'c-1' })
+    expect(feedback.toasts).toEqual(['登录成功'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(useSessionStore().token).toBe('tk-r')
+    expect(s.nav.calls).toEqual([{ kind: 'switchTab', path: HOME, query: {} }])
+    // the state is used up: the same return cannot log in twice
+    expect(getSession(OAUTH_STATE_KEY)).toBeUndefined()
+  })
+
+  it('an account not known yet goes on to bind a phone', async () => {
+    srv.on('POST', '/user/loginByWechatApp', ok({ is_reg: false, openid: 'oid-2' }))
+    await back({ code: 'c-2', state: 'st-2' }, 'st-2')
+    expect(s.nav.calls).toEqual([{ kind: 'navigateTo', path: '/pages/sub-pages/login/bind-phone', query: { openid: 'oid-2' } }])
+  })
+
+  it.each([
+    ['a state this tab did not send', { code: 'c', state: 'other' }, 'st'],
+    ['no state kept', { code: 'c', state: 'st' }, undefined],
+    ['a code without a state', { code: 'c' }, 'st'],
+  ])('refuses %s', async (_what, query, kept) => {
+    await back(query, kept)
+    expect(feedback.toasts).toEqual(['授权失败，请重试'])
+    expect(srv.requests).toHaveLength(0)
+  })
+
+  it('stays silently when the member refused (state, no code), and does nothing without a return', async () => {
+    await back({ state: 'st' }, 'st')
+    await back({}, 'st')
+    expect(feedback.toasts).toEqual([])
+    expect(srv.requests).toHaveLength(0)
+    expect(getSession(OAUTH_STATE_KEY)).toBe('st')
   })
 })
 
