@@ -33,7 +33,7 @@ export function useLoadState(): LoadState {
     last = loader
     const mine = ++seq
     if (!arrived) state.value = 'loading'
-    let ok = false
+    let ok: boolean
     try {
       ok = (await loader()) === true
     } catch {
