@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
  * request waits `latency` ms, then one draw picks at most one fault by the
  * shares given. A faulty request is not processed. Dev and sandbox
  * read-outs are spared, so a test can still drive the flow.
+ * MIREVO_FAULTS_SEED (a whole number) makes the draws repeatable.
  */
 export interface FaultPlan {
   latency: number
@@ -43,7 +44,24 @@ export function pickFault(plan: FaultPlan, draw: number): FaultKind | null {
 
 const SPARED = /^\/api\/(dev|sandbox)\//
 
-export function registerFaults(app: FastifyInstance, plan: FaultPlan, random: () => number = Math.random): void {
+/** A small repeatable generator (mulberry32) for seeded fault draws. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+const seeded = (): (() => number) => {
+  const seed = Number(process.env.MIREVO_FAULTS_SEED)
+  return process.env.MIREVO_FAULTS_SEED && Number.isFinite(seed) ? seededRandom(seed) : Math.random
+}
+
+export function registerFaults(app: FastifyInstance, plan: FaultPlan, random: () => number = seeded()): void {
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/api/') || SPARED.test(req.url)) return
     if (plan.latency > 0) await new Promise((r) => setTimeout(r, plan.latency))
