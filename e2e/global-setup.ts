@@ -19,6 +19,8 @@ const UP_TIMEOUT_MS = 60_000
 declare module 'vitest' {
   interface ProvidedContext {
     baseURL: string
+    /** the build the server serves, for tests that start a server of their own */
+    appDir: string
   }
 }
 
@@ -87,6 +89,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw e
   }
   project.provide('baseURL', base)
+  project.provide('appDir', appDir)
   process.env.MIREVO_E2E_BASE = base
 
   return async () => {

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
  * request waits `latency` ms, then one draw picks at most one fault by the
  * shares given. A faulty request is not processed. Dev and sandbox
  * read-outs are spared, so a test can still drive the flow.
+ * MIREVO_FAULTS_SEED (a whole number) makes the draws repeatable.
  */
 export interface FaultPlan {
   latency: number

@@ -2,6 +2,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import type { Id } from '@/api/types'
 import { onLoad } from '@/platform/lifecycle'
 import type { Envelope } from '@/qeTemp/request/types'
+import { useLoadState, type LoadState } from './load-state'
 
 export interface DetailRecordOptions<T> {
   /** the record shown until the reply arrives (and kept after a failure) */
@@ -12,19 +13,22 @@ export interface DetailRecordOptions<T> {
 /**
  * A catalogue detail: the id from the query key `id`, the record asked once
  * on load and replaced whole on success. A failure keeps the initial record
- * (the request client has shown the message; a failed transport shows nothing).
+ * (the request client has shown the message; a failed transport shows nothing)
+ * and turns `load` to "failed", for the error view and its retry.
  */
-export function useDetailRecord<T>(o: DetailRecordOptions<T>): { id: Ref<Id>; record: Ref<T> } {
+export function useDetailRecord<T>(o: DetailRecordOptions<T>): { id: Ref<Id>; record: Ref<T>; load: LoadState } {
   const id = ref<Id>(0)
   const record = shallowRef(o.initial()) as Ref<T>
-  onLoad(async (query) => {
+  const load = useLoadState()
+  const fetchRecord = async () => {
+    const r = await o.fetch(id.value)
+    if (r.code !== 0 || !r.data) return false
+    record.value = r.data
+    return true
+  }
+  onLoad((query) => {
     id.value = query.id ?? 0
-    try {
-      const r = await o.fetch(id.value)
-      if (r.code === 0 && r.data) record.value = r.data
-    } catch {
-      // nothing to show for a failed transport
-    }
+    void load.run(fetchRecord)
   })
-  return { id, record }
+  return { id, record, load }
 }

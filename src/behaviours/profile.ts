@@ -20,9 +20,12 @@ export function useProfile() {
   // after a save the screen is on its way out: a second tap sends nothing
   const saved = ref(false)
 
-  async function load() {
+  /** whether the profile arrived */
+  async function load(): Promise<boolean> {
     const r = await api.user({ loading: true }).catch(() => null)
-    if (r?.code === 0 && r.data) setObjVal(userinfo, r.data)
+    if (r?.code !== 0 || !r.data) return false
+    setObjVal(userinfo, r.data)
+    return true
   }
 
   async function save() {

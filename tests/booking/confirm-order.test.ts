@@ -60,10 +60,8 @@ describe('confirmation: what it shows', () => {
 
   it.each([
     ['a free product', { product: { is_free: 1 } }],
-    ['a product that failed to load', { product: undefined, failProduct: true }],
   ])('%s: "免费", "立即预定" and no paid-only rows', async (_, o) => {
     serve(o)
-    if ('failProduct' in o) srv.on('GET', '/product/detail', fail('产品不存在'))
     const s = await open()
     expect(s.wrapper.find('.bar').text()).toMatch(/免费\s*立即预定/)
     expect(s.wrapper.find('.van-stepper').exists()).toBe(false)
@@ -137,6 +135,18 @@ describe('confirmation: coupon and submit steps', () => {
     expect(s.nav.last()).toMatchObject({ path: '/pages/sub-pages/coupon/index', query: { type: 'edit', totalPrice: '39.8' } })
   })
 
+  it('a product that failed to load shows the error view, nothing to book; 重新加载 brings the screen', async () => {
+    serve()
+    srv.on('GET', '/product/detail', fail('产品不存在'))
+    const s = await open()
+    expect(s.wrapper.text()).toContain('加载失败')
+    expect(s.wrapper.find('.bar').exists()).toBe(false)
+    srv.on('GET', '/product/detail', ok(product()))
+    await byText(s.wrapper, 'button', '重新加载').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('.bar').text()).toContain('立即支付')
+  })
+
   it('without a coupon to use, tapping the row does nothing', async () => {
     serve({ coupons: [] })
     const s = await open()
@@ -162,6 +172,7 @@ describe('confirmation: placing the order', () => {
       ...guardian,
       remark: '',
       number: 1,
+      idem_key: expect.stringMatching(/^[0-9a-f]{32}$/),
     })
     expect(srv.to('/orderProduct/pay')[0].data).toEqual({ order_id: 31, type: 2 })
   })
@@ -201,7 +212,7 @@ describe('confirmation: placing the order', () => {
     expect(s.nav.calls).toEqual([])
   })
 
-  it('"确定" twice within 1000 ms places one order; later, a second one', async () => {
+  it('"确定" twice within 1000 ms places one order', async () => {
     serve({ product: { is_free: 1 } })
     const s = await open()
     await fillGuardian(s)
@@ -209,8 +220,46 @@ describe('confirmation: placing the order', () => {
     await vi.advanceTimersByTimeAsync(500)
     await submitAndConfirm(s)
     expect(srv.to('/product/buy')).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(500)
+  })
+
+  it('a place reply that was lost is asked again with the same key', async () => {
+    serve()
+    payingPlatform('ok')
+    srv.on('POST', '/product/buy', { httpStatus: 502 })
+    const s = await open()
+    await fillGuardian(s)
     await submitAndConfirm(s)
-    expect(srv.to('/product/buy')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    srv.on('POST', '/product/buy', ok({ order_id: 31 }))
+    await submitAndConfirm(s)
+    const keys = srv.to('/product/buy').map((r) => r.data.idem_key)
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).toBe(keys[0])
+    expect(srv.to('/orderProduct/pay')).toHaveLength(1)
+  })
+
+  it('after the pay request failed, 立即支付 pays the placed order again; the order\'s inputs are locked', async () => {
+    serve()
+    payingPlatform('ok')
+    srv.on('POST', '/orderProduct/pay', { httpStatus: 500 })
+    const s = await open()
+    await fillGuardian(s)
+    await submitAndConfirm(s)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.nav.calls).toEqual([])
+
+    await s.wrapper.find('.person').trigger('click')
+    await s.wrapper.find('.row').trigger('click')
+    await flushPromises()
+    expect(s.nav.calls).toEqual([])
+    expect(feedback.toasts.at(-1)).toBe('订单已提交，请完成支付')
+    expect(s.wrapper.find('.van-stepper__plus').classes()).toContain('van-stepper__plus--disabled')
+
+    srv.on('POST', '/orderProduct/pay', ok(payInfo))
+    await s.wrapper.find('.bar__btn').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(srv.to('/product/buy')).toHaveLength(1)
+    expect(srv.to('/orderProduct/pay').map((r) => r.data.order_id)).toEqual([31, 31])
+    expect(s.nav.last()).toMatchObject({ kind: 'reLaunch', path: '/pages/sub-pages/pay-result/index', query: { order_id: '31' } })
   })
 })

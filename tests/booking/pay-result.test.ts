@@ -43,12 +43,13 @@ describe('pay result', () => {
     expect(s.nav.last()).toEqual({ kind: 'reLaunch', path: '/pages/sub-pages/product/detail', query: { id: '2' } })
   })
 
-  it('a failed recommendation leaves the waterfall empty and loading', async () => {
+  it('a failed recommendation leaves the waterfall empty, with the retry row instead of a loading line', async () => {
     srv.on('GET', '/product/select', fail('系统繁忙'))
     const s = await mountScreen(PayResult, { query: { order_id: 31 } })
     await vi.advanceTimersByTimeAsync(1000)
     const w = s.wrapper.findComponent(WaterfallList)
     expect(feedOf(w).list).toEqual([])
-    expect(feedOf(w).status).toBe('loading')
+    expect(feedOf(w).status).toBe('await')
+    expect(s.wrapper.find('.van-list__error-text').text()).toBe('请求失败，点击重新加载')
   })
 })

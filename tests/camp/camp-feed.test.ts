@@ -10,7 +10,7 @@ type Reply = Envelope<Paged<CampTabItem>>
 const okPage = (list: CampTabItem[]): Reply => ({ code: 0, msg: '', data: { list } })
 
 function fakeList() {
-  return { complete: vi.fn(), reload: vi.fn(), setLocalData: vi.fn(), scrollToElement: vi.fn(), endRefresh: vi.fn() } satisfies PagedListExpose<CampTabItem>
+  return { complete: vi.fn(), reload: vi.fn(), setLocalData: vi.fn(), scrollToElement: vi.fn(), endRefresh: vi.fn(), fail: vi.fn() } satisfies PagedListExpose<CampTabItem>
 }
 
 /** Replies the test releases one by one; records which tab each request was for. */
@@ -93,15 +93,15 @@ describe('camp feed', () => {
     expect(feed.waterfall.status).toBe('')
   })
 
-  it('completes nothing after a failed reply, only stopping the pull indicator', async () => {
+  it('completes nothing after a failed reply: the page fails (retry row) and the loading line ends', async () => {
     const { list, f, feed } = setup()
     const q = feed.query(1, 10)
     f.asked[0].answer({ code: 1, msg: '失败', data: { list: [] } })
     await q
     vi.advanceTimersByTime(1000)
     expect(list.complete).not.toHaveBeenCalled()
-    expect(list.endRefresh).toHaveBeenCalled()
-    expect(feed.waterfall.status).toBe('loading')
+    expect(list.fail).toHaveBeenCalledTimes(1)
+    expect(feed.waterfall.status).toBe('await')
   })
 })
 

@@ -49,11 +49,12 @@ describe('camp detail', () => {
     expect(s.wrapper.find('.paged-list__empty').exists()).toBe(true)
   })
 
-  it('keeps the placeholder picture and empty fields after a failed reply', async () => {
+  it('shows the error view, with a platform bar for its back arrow, after a failed reply', async () => {
     srv.on('GET', '/campsite/detail', fail('营地不存在')).on('GET', '/product/select', page([]))
-    const s = await mountScreen(CampDetail, { query: { id: 99 } })
-    expect(s.wrapper.findAll('.camp-d__img').map((i) => i.attributes('src'))).toEqual(['/static/images/banner1.png'])
-    expect(s.wrapper.find('.camp-d__name').text()).toBe('')
+    const s = await mountScreen(CampDetail, { query: { id: 99 }, path: '/pages/sub-pages/camp-detail/index' })
+    expect(s.wrapper.find('.camp-d').exists()).toBe(false)
+    expect(s.wrapper.text()).toContain('重新加载')
+    expect(s.wrapper.find('.platform-nav__back').exists()).toBe(true)
   })
 
   it.each([

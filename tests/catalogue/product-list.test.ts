@@ -5,7 +5,7 @@ import ProductList from '@/pages/sub-pages/product/index.vue'
 import WaterfallList from '@/components/WaterfallList.vue'
 import { fail, fakeServer, ok, page, type FakeServer } from '../helpers/server'
 import { mountScreen } from '../helpers/screen'
-import { catalogue, windowWithoutHeight, waterfallProps } from './fixtures'
+import { catalogue, product, windowWithoutHeight, waterfallProps } from './fixtures'
 
 const FILTERS = {
   departure_city: [{ id: 1, name: '浙江', children: [{ id: 11, name: '杭州' }] }],
@@ -88,13 +88,20 @@ describe('product list', () => {
     expect(pull()).toBe(false)
   })
 
-  it('a failed page leaves the list loading; a failed filter reply leaves the bar without groups', async () => {
+  it('a failed page shows the retry row, which asks it again; a failed filter reply leaves the bar without groups', async () => {
     srv.on('GET', '/product/select', fail('服务繁忙')).on('POST', '/product/filtrate', fail())
     const s = await screen()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(s.state().status).toBe('loading')
+    expect(s.state().status).toBe('await')
     expect(s.wrapper.findAll('.tab-filter__head')).toHaveLength(0)
     expect(s.wrapper.find('.paged-list__empty').exists()).toBe(false)
+    const asked = srv.to('/product/select').length
+    srv.on('GET', '/product/select', page([product({ id: 5 })]))
+    await s.wrapper.find('.van-list__error-text').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(srv.to('/product/select')).toHaveLength(asked + 1)
+    expect(s.wrapper.find('.van-list__error-text').exists()).toBe(false)
+    expect(s.wf().findAll('.waterfall__item')).toHaveLength(1)
   })
 
   it('a banner leads to its good; the placeholder stays when banners fail and does nothing', async () => {

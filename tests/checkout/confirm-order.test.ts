@@ -162,7 +162,7 @@ describe('checkout: paying', () => {
     await tap(s, 'span', '微信')
     await tap(s, 'button', '确定支付')
     await tap(s, 'button', '确定支付')
-    expect(srv.to('/goods/buy').map((r) => r.data)).toEqual([{ address_id: 1, ...CHOICE, remark: '下午送' }])
+    expect(srv.to('/goods/buy').map((r) => r.data)).toEqual([{ address_id: 1, ...CHOICE, remark: '下午送', idem_key: expect.stringMatching(/^[0-9a-f]{32}$/) }])
     expect(feedback.loadingTitles[0]).toBe('加载中')
     expect(srv.to('/orderShop/pay').map((r) => r.data)).toEqual([{ order_id: 61, type: 3 }])
     await vi.advanceTimersByTimeAsync(1000)
@@ -194,5 +194,44 @@ describe('checkout: paying', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(srv.to('/orderShop/pay')).toHaveLength(0)
     expect(s.nav.calls).toEqual([])
+  })
+
+  it('after the pay request failed, 确定支付 pays the placed order again, with the address and remark locked', async () => {
+    serve()
+    payingPlatform('ok')
+    srv.on('POST', '/orderShop/pay', { httpStatus: 200, body: '<html>bad gateway' })
+    const s = await open()
+    await tap(s, 'button', '确定支付')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.nav.calls).toEqual([])
+    await openPopup(s)
+    expect(popupOpen(s)).toBe(false)
+    expect(feedback.toasts.at(-1)).toBe('订单已提交，请完成支付')
+    expect(s.wrapper.find('input[name="remark"]').attributes('readonly')).toBeDefined()
+
+    srv.on('POST', '/orderShop/pay', ok(payInfo))
+    await tap(s, 'button', '确定支付')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(srv.to('/goods/buy')).toHaveLength(1)
+    expect(srv.to('/orderShop/pay').map((r) => r.data.order_id)).toEqual([61, 61])
+    expect(s.nav.last()).toMatchObject({ kind: 'reLaunch', path: '/pages/sub-pages/good-order/detail', query: { id: '61' } })
+  })
+})
+
+describe('checkout: a preview that did not arrive', () => {
+  it.each([
+    ['the preview', 'POST', '/goods/preview'],
+    ['the default address', 'GET', '/address/default'],
+  ])('a reopened link whose %s failed shows the error view, no empty goods card; 重新加载 brings it', async (_, method, path) => {
+    serve()
+    srv.on(method, path, { httpStatus: 500 })
+    const s = await open()
+    expect(s.wrapper.text()).toContain('加载失败')
+    expect(s.wrapper.text()).not.toContain('实付款')
+    expect(s.wrapper.text()).not.toContain('×')
+    serve()
+    await tap(s, 'button', '重新加载')
+    expect(s.wrapper.find('.goods__spec').text()).toBe('大号-原色×2')
+    expect(s.wrapper.text()).toContain('实付款')
   })
 })

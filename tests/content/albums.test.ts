@@ -74,11 +74,16 @@ describe('album detail', () => {
     expect([later[0].length, later[1], later[0][42]]).toEqual([60, 42, '/up/photo43.jpg'])
   })
 
-  it('leaves the grid empty after a failed reply', async () => {
+  it('shows the error view after a failed reply, and the photos after 重新加载', async () => {
     srv.on('GET', '/album/detail', fail('相册不存在'))
     const s = await mountScreen(AlbumDetail, { query: { id: 404 } })
-    await scrollToBottom(s)
     expect(cells(s)).toHaveLength(0)
+    expect(s.wrapper.text()).toContain('加载失败')
+    expect(s.wrapper.text()).not.toContain('暂无照片')
     expect(srv.requests).toHaveLength(1)
+    srv.on('GET', '/album/detail', ok({ images: ['/a/1.jpg', '/a/2.jpg'] }))
+    await s.wrapper.find('.load-error__btn').trigger('click')
+    await flushPromises()
+    expect(cells(s)).toHaveLength(2)
   })
 })

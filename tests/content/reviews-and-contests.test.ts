@@ -43,11 +43,14 @@ describe('reviews', () => {
     expect(s.wrapper.findComponent(RichText).props()).toMatchObject({ html: article.content, plainText: false, richStyle: RICH_STYLE })
   })
 
-  it('keeps the empty article after a failed reply', async () => {
+  it('shows the error view instead of an empty article after a failed reply, and retries on 重新加载', async () => {
     srv.on('GET', '/news/detail', fail('文章不存在'))
     const s = await mountScreen(ReviewDetail, { query: { id: 404 } })
-    expect(s.wrapper.find('.article__title').text()).toBe('')
-    expect(s.wrapper.findComponent(RichText).props('html')).toBe('')
+    expect(s.wrapper.find('.article').exists()).toBe(false)
+    expect(s.wrapper.text()).toContain('加载失败')
+    await s.wrapper.find('.load-error__btn').trigger('click')
+    await flushPromises()
+    expect(srv.to('/news/detail')).toHaveLength(2)
   })
 })
 

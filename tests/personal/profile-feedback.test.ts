@@ -40,11 +40,11 @@ describe('profile', () => {
     expect(srv.to('/user/info')).toHaveLength(2)
   })
 
-  it('keeps "微信用户" and no avatar when the record does not come', async () => {
+  it('shows the error view instead of a profile to save when the record does not come', async () => {
     srv.on('POST', '/user/info', fail('请登录', 401))
     const s = await open(Profile)
-    expect(nickname(s)).toBe('微信用户')
-    expect(s.wrapper.find('img.qe-upload__avatar').exists()).toBe(false)
+    expect(s.wrapper.text()).toContain('重新加载')
+    expect(s.wrapper.find('.profile__save').exists()).toBe(false)
   })
 
   it('saves the new avatar with the nickname as typed, even empty, then goes back 1500 ms after the toast', async () => {

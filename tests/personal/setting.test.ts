@@ -94,10 +94,11 @@ describe('agreement screen', () => {
     expect(srv.to('/index/get')).toHaveLength(1)
   })
 
-  it('a failed reply leaves the body empty under its title', async () => {
+  it('a failed reply shows the error view under its title', async () => {
     srv.on('POST', '/index/get', fail('文档不存在'))
     const s = await mountScreen(Agreement, { query: { title: '关于我们' } })
     expect(s.ctx.title).toBe('关于我们')
-    expect(s.wrapper.find('.rich-text').text()).toBe('')
+    expect(s.wrapper.find('.rich-text').exists()).toBe(false)
+    expect(s.wrapper.text()).toContain('加载失败')
   })
 })

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { List, PullRefresh } from 'vant'
 import PagedList from '../PagedList.vue'
-import type { PagedListExpose } from './types'
+import { ERROR_TEXT, type PagedListExpose } from './types'
 
 enableAutoUnmount(afterEach)
 
@@ -11,7 +11,7 @@ type Item = { id: number }
 const items = (n: number, from = 1): Item[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
 /** A screen-like host: the list inside a scroll container, its items bound with v-model. */
-function host(initial: Record<string, unknown> = {}) {
+function host(initial: Record<string, unknown> = {}, answer?: (page: number) => unknown) {
   const props = reactive({ ...initial })
   const asked: Array<[number, number]> = []
   const refreshes: number[] = []
@@ -26,7 +26,10 @@ function host(initial: Record<string, unknown> = {}) {
           ...props,
           modelValue: model.value,
           'onUpdate:modelValue': (v: unknown) => (model.value = v as Item[]),
-          onQuery: (p: number, s: number) => asked.push([p, s]),
+          onQuery: (p: number, s: number) => {
+            asked.push([p, s])
+            return answer?.(p)
+          },
           onRefresh: () => refreshes.push(1),
         },
         { default: () => model.value.map((i) => h('p', { class: 'item', key: i.id }, String(i.id))), top: () => h('header', 'TOP') },
@@ -130,5 +133,108 @@ describe('PagedList', () => {
     await nextTick()
     expect(t.model.value.map((i) => i.id)).toEqual([1, 2, 3])
     expect(t.asked).toEqual([])
+  })
+})
+
+/** Replies the test settles one by one, as a screen's query handler would await them. */
+function replies() {
+  const waiting: Array<{ resolve: () => void; reject: (e: unknown) => void }> = []
+  const answer = () => new Promise<void>((resolve, reject) => waiting.push({ resolve, reject }))
+  return { answer, waiting }
+}
+
+describe('PagedList when a page does not arrive', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  const errorRow = (t: ReturnType<typeof host>) => t.wrapper.find('.van-list__error-text')
+
+  it('a failed first page shows the retry row, not the loading text or the empty view; a tap asks it again', async () => {
+    const t = host({ firstLoading: true })
+    await nextTick()
+    t.list().fail()
+    await nextTick()
+    expect(errorRow(t).text()).toBe(ERROR_TEXT)
+    expect(t.wrapper.text()).not.toContain('加载中')
+    expect(t.wrapper.find('.paged-list__empty').exists()).toBe(false)
+    expect(feedback.loading).toBe(false)
+    await errorRow(t).trigger('click')
+    await vi.runAllTimersAsync()
+    expect(t.asked).toEqual([[1, 10], [1, 10]])
+    t.list().complete(items(2))
+    await nextTick()
+    expect(errorRow(t).exists()).toBe(false)
+    expect(t.wrapper.findAll('.item')).toHaveLength(2)
+  })
+
+  it.each([
+    ['resolves without completing (a failure code)', (w: { resolve: () => void; reject: (e: unknown) => void }) => w.resolve()],
+    ['rejects (a failed transport)', (w: { resolve: () => void; reject: (e: unknown) => void }) => w.reject(new TypeError('Failed to fetch'))],
+  ])('a handler whose promise %s fails its page by itself', async (_, settle) => {
+    const r = replies()
+    const t = host({}, r.answer)
+    await nextTick()
+    settle(r.waiting[0])
+    await flushPromises()
+    expect(errorRow(t).text()).toBe(ERROR_TEXT)
+  })
+
+  it('a handler that completed its page, or was overtaken by a reload, has not failed', async () => {
+    const r = replies()
+    const t = host({ pageSize: 2 }, r.answer)
+    await nextTick()
+    t.list().reload()
+    r.waiting[0].resolve() // the reply to the replaced request, dropped by the screen
+    await flushPromises()
+    expect(errorRow(t).exists()).toBe(false)
+    t.list().complete(items(2))
+    r.waiting[1].resolve()
+    await flushPromises()
+    expect(errorRow(t).exists()).toBe(false)
+    expect(t.model.value).toHaveLength(2)
+  })
+
+  it('a failed later page keeps the items, asks nothing further until tapped, then asks that page', async () => {
+    const t = host({ pageSize: 2 })
+    t.list().complete(items(2))
+    await nextTick()
+    const list = t.wrapper.findComponent(List)
+    list.vm.$emit('load')
+    t.list().fail()
+    list.vm.$emit('load')
+    await nextTick()
+    expect(t.asked).toEqual([[1, 2], [2, 2]])
+    expect(t.model.value.map((i) => i.id)).toEqual([1, 2])
+    await errorRow(t).trigger('click')
+    await vi.runAllTimersAsync()
+    expect(t.asked).toEqual([[1, 2], [2, 2], [2, 2]])
+    t.list().complete(items(2, 3))
+    await nextTick()
+    expect(t.model.value.map((i) => i.id)).toEqual([1, 2, 3, 4])
+  })
+
+  it('a failed pull-down ends its indicator and keeps the old items', async () => {
+    const t = host({ pageSize: 2 })
+    t.list().complete(items(2))
+    const pull = t.wrapper.findComponent(PullRefresh)
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await nextTick()
+    expect(t.model.value).toEqual([])
+    t.list().fail()
+    await nextTick()
+    expect(pull.props('modelValue')).toBe(false)
+    expect(t.model.value.map((i) => i.id)).toEqual([1, 2])
+    expect(t.wrapper.findAll('.item')).toHaveLength(2)
+    expect(t.wrapper.find('.paged-list__empty').exists()).toBe(false)
+  })
+
+  it('a failed reload that is no pull-down (a new filter) does not bring back the old items', async () => {
+    const t = host({ pageSize: 2 })
+    t.list().complete(items(2))
+    t.list().reload()
+    t.list().fail()
+    await nextTick()
+    expect(t.model.value).toEqual([])
+    expect(errorRow(t).exists()).toBe(true)
   })
 })

@@ -26,15 +26,22 @@ export interface PagingState<T> {
   loaded: boolean
   /** the list handed to setLocalData; paged here instead of by the owner */
   local: T[] | null
+  /** the page whose request failed, 0 when none: the list shows its retry row */
+  failed: number
 }
 
 export interface Paging<T> {
   state: PagingState<T>
   /** whether anything was asked or completed yet (before that no further page is asked) */
   started(): boolean
-  reload(): void
+  /** restorable: a failed first page brings back the items this reload cleared (a pull-down) */
+  reload(restorable?: boolean): void
   loadMore(): void
   complete(items: readonly T[] | null | undefined): void
+  /** the page asked last (or the next one) did not arrive */
+  fail(): void
+  /** ask the failed page again */
+  retry(): void
   setLocalData(list: readonly T[]): void
 }
 
@@ -45,7 +52,10 @@ export interface Paging<T> {
  * than the page size ends the paging.
  *
  * complete() without a pending request completes the page after the last one
- * (page 1 at first): a screen may fetch its first page itself.
+ * (page 1 at first): a screen may fetch its first page itself. fail() marks
+ * that page as failed instead: nothing further is asked until retry() asks it
+ * again. A failed first page of a restorable reload (a pull-down) brings
+ * back the items the reload had cleared, so the list stays as it was.
  */
 export function createPaging<T>(o: PagingOptions<T>): Paging<T> {
   const state = reactive({
@@ -55,7 +65,10 @@ export function createPaging<T>(o: PagingOptions<T>): Paging<T> {
     finished: false,
     loaded: false,
     local: null,
+    failed: 0,
   }) as PagingState<T>
+  // what a clearing reload took away, until its first page arrives or fails
+  let before: { items: T[]; page: number } | null = null
 
   const size = () => Math.max(1, Math.floor(o.pageSize()) || DEFAULT_PAGE_SIZE)
 
@@ -65,6 +78,7 @@ export function createPaging<T>(o: PagingOptions<T>): Paging<T> {
   }
 
   const ask = (page: number) => {
+    state.failed = 0
     state.pending = page
     o.onQuery(page, size())
   }
@@ -81,11 +95,13 @@ export function createPaging<T>(o: PagingOptions<T>): Paging<T> {
 
   return {
     state,
-    started: () => state.page > 0 || state.pending > 0 || state.local !== null,
-    reload() {
+    started: () => state.page > 0 || state.pending > 0 || state.failed > 0 || state.local !== null,
+    reload(restorable = false) {
       if (state.local) return showLocal(1)
       state.finished = false
+      if (!restorable) before = null
       if (o.clearOnReload()) {
+        if (restorable && state.loaded && !before) before = { items: state.items, page: state.page }
         state.loaded = false
         state.page = 0
         setItems([])
@@ -93,19 +109,37 @@ export function createPaging<T>(o: PagingOptions<T>): Paging<T> {
       ask(1)
     },
     loadMore() {
-      if (state.pending || state.finished || !o.paging() || state.page === 0) return
+      if (state.pending || state.failed || state.finished || !o.paging() || state.page === 0) return
       if (state.local) return showLocal(state.page + 1)
       ask(state.page + 1)
     },
     complete(list) {
       const got = Array.isArray(list) ? [...list] : []
       const page = state.pending || state.page + 1
+      before = null
       state.local = null
+      state.failed = 0
       state.page = page
       state.pending = 0
       state.loaded = true
       state.finished = !o.paging() || got.length < size()
       setItems(page === 1 ? got : [...state.items, ...got])
+    },
+    fail() {
+      const page = state.pending || state.page + 1
+      state.pending = 0
+      if (page === 1 && before) {
+        // a failed reload: show what was there before it
+        state.page = before.page
+        state.loaded = true
+        setItems(before.items)
+        before = null
+      }
+      state.failed = page
+    },
+    retry() {
+      if (!state.failed || state.pending) return
+      ask(state.failed)
     },
     setLocalData(list) {
       state.local = [...list]

@@ -10,8 +10,9 @@ export interface PagedQueryOptions<T> {
 
 /**
  * The usual PagedList query handler: completes the list with `data.list` when
- * `code` is 0. A failure completes nothing (the request client has shown the
- * message) but stops the pull-down indicator; a reply to a request that a
+ * `code` is 0. A failure (a failure code, whose message the request client has
+ * shown, or a failed transport) fails the page: the list shows its retry row
+ * and stops the pull-down indicator; a reply to a request that a
  * newer one replaced (reload, tab switch) is dropped, so it can never land
  * in the wrong list.
  */
@@ -23,6 +24,6 @@ export function usePagedQuery<T>(o: PagedQueryOptions<T>): (page: number, size: 
     if (mine !== seq) return
     const list = toValue(o.list)
     if (r && r.code === 0) list?.complete(Array.isArray(r.data?.list) ? r.data.list : [])
-    else list?.endRefresh()
+    else list?.fail()
   }
 }

@@ -8,7 +8,7 @@ const ok = (list: Item[]): Envelope<Paged<Item>> => ({ code: 0, msg: '', data: {
 const failed: Envelope<Paged<Item>> = { code: 1, msg: '失败', data: { list: [] } }
 
 function fakeList() {
-  const l = { complete: vi.fn(), reload: vi.fn(), setLocalData: vi.fn(), scrollToElement: vi.fn(), endRefresh: vi.fn() }
+  const l = { complete: vi.fn(), reload: vi.fn(), setLocalData: vi.fn(), scrollToElement: vi.fn(), endRefresh: vi.fn(), fail: vi.fn() }
   return l satisfies PagedListExpose<Item>
 }
 
@@ -49,14 +49,17 @@ describe('useWaterfallFeed', () => {
     expect(feed.waterfall.status).toBe('finish')
   })
 
-  it('leaves everything loading after a failed reply, only stopping the pull indicator', async () => {
+  it.each([
+    ['a failure code', async () => failed],
+    ['a failed transport', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('after %s: fails the page for its retry row and ends the loading line, completing nothing', async (_, fetch) => {
     const list = fakeList()
-    const feed = useWaterfallFeed({ list, fetch: async () => failed, settleMs: 200 })
+    const feed = useWaterfallFeed({ list, fetch, settleMs: 200 })
     await feed.query(1, 10)
     vi.advanceTimersByTime(1000)
-    expect(feed.waterfall.status).toBe('loading')
+    expect(feed.waterfall.status).toBe('await')
     expect(list.complete).not.toHaveBeenCalled()
-    expect(list.endRefresh).toHaveBeenCalled()
+    expect(list.fail).toHaveBeenCalledTimes(1)
     expect(feed.dataLists.value).toEqual([])
   })
 

@@ -37,8 +37,8 @@ export interface WaterfallFeed<T> {
  * The waterfall protocol between a PagedList and a WaterfallList: "loading"
  * while a page is asked; on success `reset` is true for page 1 only, the list
  * is completed and the page handed to the waterfall; after it laid out,
- * `reset` false and "await". A failed reply completes nothing (the status
- * stays "loading"); a reply to a request that a newer one replaced (a reload
+ * `reset` false and "await". A failed reply fails the list's page (its retry
+ * row asks it again) and ends "loading" with "await"; a reply to a request that a newer one replaced (a reload
  * while a page was on its way) is dropped, so it can neither end up as page 1
  * nor mix another filter's products into the columns.
  */
@@ -70,8 +70,9 @@ export function useWaterfallFeed<T>(o: WaterfallFeedOptions<T>): WaterfallFeed<T
     if (mine !== seq) return
     const list = toValue(o.list)
     if (!r || r.code !== 0) {
-      // the pull-down indicator must not spin forever; the list itself stays as it was
-      list?.endRefresh()
+      // no loading line for good: the list's retry row asks the page again
+      waterfall.status = 'await'
+      list?.fail()
       return
     }
     const items = Array.isArray(r.data?.list) ? r.data.list : []

@@ -101,7 +101,8 @@ export function useCampFeed(o: CampFeedOptions): CampFeed {
     if (mine !== seq) return
     const list = toValue(o.list)
     if (!r || r.code !== 0) {
-      list?.endRefresh()
+      if (flow) waterfall.status = 'await'
+      list?.fail()
       return
     }
     const items = Array.isArray(r.data?.list) ? r.data.list : []

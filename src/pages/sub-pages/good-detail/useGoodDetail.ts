@@ -6,6 +6,7 @@ import { onUnmounted, ref, shallowRef } from 'vue'
 import { api } from '@/api'
 import type { Id, Sku } from '@/api/types'
 import { AFTER_TOAST_MS } from '@/behaviours/login'
+import { useLoadState } from '@/behaviours/load-state'
 import { checkoutQuery, chooseSpec, emptyGoodInfo, goodStateOf, purchaseBlock, type GoodInfo, type SpecRow } from '@/domain/goods-sku'
 import { toast } from '@/platform/feedback'
 import { onLoad, onPageScroll, onUnload } from '@/platform/lifecycle'
@@ -51,19 +52,28 @@ export function useGoodDetail() {
   onUnload(stopTimers)
   onUnmounted(stopTimers)
 
-  async function load(): Promise<void> {
-    const r = await api.goodD({ id: id.value, loading: true }).catch(() => null)
-    if (!r) return
+  // the popup, the purchase and sharing need the good: nothing acts on one that never arrived
+  const loadState = useLoadState()
+  async function fetchGood(): Promise<boolean> {
+    const r = await api.goodD({ id: id.value, loading: true })
     if (r.code === CODE_GONE) {
       later(GONE_BACK_MS, () => void navigateBack())
-      return
+      return false
     }
-    if (r.code !== CODE_OK || !r.data || typeof r.data !== 'object') return
+    if (r.code !== CODE_OK || !r.data || typeof r.data !== 'object') return false
     const s = goodStateOf(r.data)
     goodInfo.value = s.goodInfo
     is_attribute.value = s.is_attribute
     skusList.value = s.skusList
     skuData.value = s.skuData
+    return true
+  }
+  async function load(): Promise<void> {
+    await loadState.run(fetchGood)
+  }
+
+  function openSku(): void {
+    if (loadState.ready.value) showSku.value = true
   }
 
   onLoad((q) => {
@@ -89,6 +99,7 @@ export function useGoodDetail() {
   // several taps within the second still open one login screen
   let loginPending: ReturnType<typeof setTimeout> | null = null
   function buy(): void {
+    if (!loadState.ready.value) return
     const block = purchaseBlock(skusList.value)
     if (block) {
       toast(block)
@@ -107,9 +118,10 @@ export function useGoodDetail() {
   }
 
   function share(): void {
+    if (!loadState.ready.value) return
     const g = goodInfo.value
     void onShareApp({ id: id.value, title: g.name, imageUrl: g.images[0] ?? '', url: GOODS_DETAIL })
   }
 
-  return { id, showScrollTop, showSku, number, is_attribute, goodInfo, skusList, skuData, selskuGroup, load, choose, buy, share }
+  return { id, loadState, showScrollTop, showSku, openSku, number, is_attribute, goodInfo, skusList, skuData, selskuGroup, load, choose, buy, share }
 }

@@ -103,13 +103,25 @@ describe('product detail: what it shows', () => {
     expect(s.wrapper.find('.detail__body').exists() ? s.wrapper.find('.detail__body').text() : '').toBe(body)
   })
 
-  it('a failed load keeps the empty product and a working bottom bar', async () => {
+  it('a failed load shows the error view with the platform bar instead of an empty product to book; 重新加载 brings it', async () => {
     await open(null)
-    expect(s.wrapper.find('.price').exists()).toBe(false)
-    expect(s.wrapper.find('.van-tabs').exists()).toBe(false)
-    expect(s.wrapper.find('.van-swipe').exists()).toBe(false)
-    await tap(tool('首页'))
-    expect(s.nav.calls).toEqual([{ kind: 'switchTab', path: '/pages/index/index', query: {} }])
+    expect(text()).toContain('加载失败')
+    expect(s.wrapper.find('.platform-nav__title').text()).toBe('产品详情')
+    expect(text()).not.toContain('立即预定')
+    srv.on('GET', '/product/detail', ok(product()))
+    await tap(button('重新加载'))
+    expect(text()).not.toContain('加载失败')
+    expect(s.wrapper.find('.price').text()).toContain('1280.00')
+    expect(button('立即预定').attributes('disabled')).toBeUndefined()
+  })
+
+  it('立即预定 does nothing while the product is still on its way', async () => {
+    srv.on('GET', '/product/detail', () => new Promise(() => {}))
+    useSessionStore().setToken('t')
+    s = await mountScreen(Detail, { path: '/pages/sub-pages/product/detail', name: 'product-detail', query: { id: '12' } })
+    expect(button('立即预定').attributes('disabled')).toBeDefined()
+    await tap(button('立即预定'))
+    expect(s.nav.calls).toEqual([])
   })
 
   it('turns the bar solid only past 20 px', async () => {

@@ -66,7 +66,7 @@ export function useSearch(o: { list: Ref<PagedListExpose<SearchResult> | null> }
     } else if (kind() === SEARCH_GOODS) {
       const r = await api.goodSearch({ keyword: entry.word, page, limit: size, loading: true }).catch(() => null)
       if (mine !== seq) return
-      if (r?.code !== 0) return o.list.value?.endRefresh()
+      if (r?.code !== 0) return o.list.value?.fail()
       o.list.value?.complete(Array.isArray(r.data?.list) ? r.data.list : [])
       settle(entry)
     }

@@ -7,6 +7,7 @@ import { nextTick, onUnmounted, ref, type Ref } from 'vue'
 import { api } from '@/api'
 import { config } from '@/config'
 import { AFTER_TOAST_MS } from '@/behaviours/login'
+import { useLoadState } from '@/behaviours/load-state'
 import { toast } from '@/platform/feedback'
 import { onLoad, onPageScroll, onUnload, usePage } from '@/platform/lifecycle'
 import { navigateTo, switchTab } from '@/platform/navigator'
@@ -48,9 +49,16 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
   onUnload(stopTimers)
   onUnmounted(stopTimers)
 
+  // the bottom bar's booking and sharing need the product: nothing acts on one that never arrived
+  const loadState = useLoadState()
+  async function fetchProduct(): Promise<boolean> {
+    const res = await api.productD({ id: id.value, loading: true })
+    if (res.code !== CODE_OK || !res.data || typeof res.data !== 'object') return false
+    productD.value = res.data
+    return true
+  }
   async function load(): Promise<void> {
-    const res = await api.productD({ id: id.value, loading: true }).catch(() => undefined)
-    if (res?.code === CODE_OK && res.data && typeof res.data === 'object') productD.value = res.data
+    await loadState.run(fetchProduct)
   }
 
   onLoad((query) => {
@@ -84,11 +92,12 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
   }
 
   function book(): void {
-    if (!loggedIn()) return
+    if (!loadState.ready.value || !loggedIn()) return
     void navigateTo(TOUR_CONFIRM_ORDER, { id: id.value })
   }
 
   function share(): void {
+    if (!loadState.ready.value) return
     const p = productD.value
     void onShareApp({ id: id.value, imageUrl: p.images?.[0] ?? '', title: p.title, url: PRODUCT_DETAIL })
   }
@@ -119,5 +128,5 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
     })
   }
 
-  return { id, source, productD, tabI, showScrollTop, statusBarHeight, load, collect, book, share, contact, toHome, chooseTab }
+  return { id, source, productD, loadState, tabI, showScrollTop, statusBarHeight, load, collect, book, share, contact, toHome, chooseTab }
 }
