@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
+import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { emptyHooks, PAGE_CONTEXT, runHook, type PageContext } from './lifecycle'
 import { useScreenTimers, type ScreenTimers, type ScreenTimersOptions } from './timers'
@@ -30,13 +30,7 @@ function mountTimers(o: ScreenTimersOptions = {}, inScreen = true) {
       return () => h('i')
     },
   })
-  const Host = defineComponent({
-    setup() {
-      if (inScreen) provide(PAGE_CONTEXT, ctx)
-      return () => h(Inner)
-    },
-  })
-  const wrapper = mount(Host)
+  const wrapper = mount(Inner, { global: { provide: inScreen ? { [PAGE_CONTEXT]: ctx } : {} } })
   return { ctx, wrapper, timers }
 }
 
