@@ -6,7 +6,8 @@ import { createFakeDevice, setDeviceBackend, webDevice } from '@/platform/device
 import { setProviderBackend } from '@/platform/providers'
 import { fail, fakeServer, ok, type FakeServer } from '../helpers/server'
 import { mountScreen, type MountedScreen } from '../helpers/screen'
-import { byText, payingPlatform, texts } from '../booking/fixtures'
+import { byText, texts } from '../helpers/dom'
+import { payingPlatform } from '../helpers/platform'
 import { mallOrder, shipped } from './fixtures'
 
 const DETAIL = '/orderShop/detail'

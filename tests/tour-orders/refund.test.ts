@@ -6,7 +6,7 @@ import ReturnLogistics from '@/pages/sub-pages/product-order/afterSale/apply.vue
 import type { RefundCase } from '@/api/types'
 import { fail, fakeServer, ok, type FakeServer } from '../helpers/server'
 import { mountScreen, type MountedScreen } from '../helpers/screen'
-import { byText, texts } from '../booking/fixtures'
+import { byText, texts } from '../helpers/dom'
 import { refundCase, tourOrder } from './fixtures'
 
 const APPLY = '/orderProduct/refundApply'
