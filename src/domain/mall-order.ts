@@ -125,7 +125,7 @@ export type MallAction = 'cancel' | 'pay' | 'refund' | 'logistics' | 'receipt' |
 
 export type DetailBar = Bar<MallAction>
 
-/** The bottom bar of the detail; null draws no bar. "查看物流" of a received order opens the refund request. */
+/** The bottom bar of the detail; null draws no bar. A received order keeps "查看物流" and asks after-sale by "申请售后". */
 export function mallDetailBar(o: Pick<MallOrder, 'status' | 'pay_money'>): DetailBar | null {
   switch (Number(o.status)) {
     case MALL_UNPAID:
@@ -135,7 +135,7 @@ export function mallDetailBar(o: Pick<MallOrder, 'status' | 'pay_money'>): Detai
     case MALL_SHIPPED:
       return { due: null, buttons: [button('查看物流', 'logistics', false), button('确定收货', 'receipt')] }
     case MALL_RECEIVED:
-      return { due: null, buttons: [button('删除订单', 'delete', false), button('查看物流', 'refund')] }
+      return { due: null, buttons: [button('删除订单', 'delete', false), button('查看物流', 'logistics', false), button('申请售后', 'refund')] }
     case MALL_REFUNDING:
       return { due: null, buttons: [button('查看售后', 'viewAfterSale')] }
     default:

@@ -45,7 +45,7 @@ describe('mall order detail: what it shows', () => {
     [0, '待付款', ['取消订单', '确定支付']],
     [1, '等待发货', ['申请退款']],
     [2, '等待收货', ['查看物流', '确定收货']],
-    [3, '已收货', ['删除订单', '查看物流']],
+    [3, '已收货', ['删除订单', '查看物流', '申请售后']],
     [4, '退款中', ['查看售后']],
     [5, '已退款', []],
   ])('status %i: "%s" and its bar', async (status, heading, buttons) => {
@@ -168,7 +168,7 @@ describe('mall order detail: actions', () => {
 
   it.each([
     [1, '申请退款'],
-    [3, '查看物流'],
+    [3, '申请售后'],
   ])('status %i: "%s" opens the refund request and sends nothing', async (status, button) => {
     serve({ status })
     const s = await open()
@@ -177,8 +177,11 @@ describe('mall order detail: actions', () => {
     expect(srv.requests.filter((r) => r.method === 'POST')).toEqual([])
   })
 
-  it('"查看物流" of a shipped order opens the deliveries and goes nowhere', async () => {
-    serve(shipped())
+  it.each([
+    ['shipped', 2],
+    ['received', 3],
+  ])('"查看物流" of a %s order opens the deliveries and goes nowhere', async (_, status) => {
+    serve(shipped({ status }))
     const s = await open()
     await tap(s, '查看物流')
     expect(texts(s.wrapper, '.delivery__text')).toHaveLength(2)
