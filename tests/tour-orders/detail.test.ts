@@ -57,7 +57,10 @@ describe('tour order detail: what it shows', () => {
     expect(paid.wrapper.text()).toContain('减￥100')
     expect(paid.wrapper.text()).toMatch(/支付方式\s*支付宝APP支付/)
     expect(paid.wrapper.text()).toMatch(/付款时间\s*2030-06-01 10:00:00/)
-    expect(texts(paid.wrapper, '.person__doc')).toEqual(['护照 E12345678'])
+    expect(texts(paid.wrapper, '.person__doc')).toEqual(['护照 E123*5678'])
+    // the guardian's numbers are masked too, and nothing shows them whole
+    expect(paid.wrapper.text()).toMatch(/手机号码\s*138\*\*\*\*8000\s*身份证号\s*1101\*{10}002X/)
+    expect(paid.wrapper.text()).not.toMatch(/13800138000|11010519491231002X|E12345678/)
 
     serve({ total: '0.00', pay_type: null, discount: '0' })
     const free = await open()
