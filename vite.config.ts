@@ -1,11 +1,11 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { rpxPlugin } from './build/rpx'
-import { staticAssets } from './build/static-assets'
-import { preloadHome } from './build/preload-home'
-import { precompress } from './build/compress'
-import { buildDefines } from './src/config/env'
+import { rpxPlugin } from './build/rpx.ts'
+import { staticAssets } from './build/static-assets.ts'
+import { preloadHome } from './build/preload-home.ts'
+import { buildDefines } from './src/config/env.ts'
+import { precompress } from './build/compress.ts'
 
 export default defineConfig({
   // runtime paths ("/static/...") in templates stay paths: the files are served, not bundled

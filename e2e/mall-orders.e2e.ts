@@ -163,7 +163,7 @@ describe('mall orders', () => {
     await heading(page, '已收货')
     await settled(page)
     await shot(page, 'mall-order-received')
-    await screen(page).getByRole('button', { name: '查看物流' }).click()
+    await screen(page).getByRole('button', { name: '申请售后' }).click()
     await askRefund(page, '暂时不需要')
     await screen(page).getByText('商家处理中', { exact: true }).waitFor()
     const returnId = Number(new URL(page.url()).searchParams.get('return_id'))

@@ -1,5 +1,5 @@
-import { getCurrentInstance, onUnmounted } from 'vue'
 import { navigateBack, stackDepth, switchTab } from '@/platform/navigator'
+import { useScreenTimers } from '@/platform/timers'
 import { PERSONAL } from '@/router/paths'
 
 
@@ -21,22 +21,14 @@ export interface LeaveLater {
 
 /**
  * The delayed leave of an order screen. A screen closed before the delay is
- * over must not take the one below it along, so unmounting drops the leave.
+ * over must not take the one below it along, so closing it drops the leave.
  */
 export function useLeaveLater(): LeaveLater {
-  let timer: ReturnType<typeof setTimeout> | null = null
-  const drop = () => {
-    if (timer !== null) clearTimeout(timer)
-    timer = null
-  }
-  if (getCurrentInstance()) onUnmounted(drop)
+  const timers = useScreenTimers()
   return {
     leave(delta, ms) {
-      drop()
-      timer = setTimeout(() => {
-        timer = null
-        void backOrPersonal(delta)
-      }, ms)
+      timers.clear()
+      timers.later(() => void backOrPersonal(delta), ms)
     },
   }
 }

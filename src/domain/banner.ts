@@ -15,7 +15,8 @@ export interface NavRequest {
   query?: Record<string, string | number>
 }
 
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
+/** type and relate_id: 0 and "0" mean none, like an absent value */
+const isNonZero = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 
 /**
  * Where a tapped banner leads on the home, product list, camp and mall
@@ -26,7 +27,7 @@ const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !==
 export function bannerTarget(b: Banner | null | undefined): NavRequest | null {
   if (!b) return null
   if (Number(b.type) === BANNER_ALBUM) return { path: ALBUM_LIST }
-  if (!isSet(b.type) || !isSet(b.relate_id)) return null
+  if (!isNonZero(b.type) || !isNonZero(b.relate_id)) return null
   const id = b.relate_id as string | number
   return Number(b.type) === BANNER_PRODUCT ? { path: PRODUCT_DETAIL, query: { id } } : { path: GOODS_DETAIL, query: { id } }
 }

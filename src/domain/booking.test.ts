@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterPayLanding, buyRequest, couponRowText, couponStep, discount, leadingThrottle, submitStep, totalPrice } from './booking'
+import { describe, expect, it, vi } from 'vitest'
+import { afterPayLanding, buyRequest, couponRowText, couponStep, discount, submitStep, totalPrice } from './booking'
 import { PAY_RESULT, TOUR_ORDER_DETAIL } from '@/router/paths'
 
 describe('amounts', () => {
@@ -85,22 +85,5 @@ describe('order request and landing', () => {
     ['requestPayment:fail cancel', TOUR_ORDER_DETAIL, { id: 9 }],
   ])('callback %j lands on %s', (result, path, query) => {
     expect(afterPayLanding(9, result)).toEqual({ path, query })
-  })
-})
-
-describe('leadingThrottle', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
-  it('runs the first call at once and ignores calls within the window', () => {
-    const fn = vi.fn()
-    const run = leadingThrottle(fn, 1000)
-    run(1)
-    vi.advanceTimersByTime(999)
-    run(2)
-    expect(fn.mock.calls).toEqual([[1]])
-    vi.advanceTimersByTime(1)
-    run(3)
-    expect(fn.mock.calls).toEqual([[1], [3]])
   })
 })

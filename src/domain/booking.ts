@@ -13,7 +13,8 @@ export const NEW_PARTICIPANT = -1
 /** `type` of the coupon screen in its choosing mode */
 export const COUPON_CHOOSE = 'edit'
 
-export const PAY_THROTTLE_MS = 1000
+// the confirmation screen takes these from here
+export { leadingThrottle, PAY_THROTTLE_MS } from './order-view'
 export const NEED_PARTICIPANT = '请添加参与人信息'
 
 /** `is_free` of a product; -1 until it has loaded */
@@ -123,13 +124,3 @@ export function afterPayLanding(orderId: Id, result?: string): Landing {
   return { path: TOUR_ORDER_DETAIL, query: { id: orderId } }
 }
 
-/** Runs the first call at once and ignores further calls within `ms` of it. */
-export function leadingThrottle<A extends unknown[]>(fn: (...a: A) => void, ms: number, now: () => number = () => Date.now()): (...a: A) => void {
-  let last = -Infinity
-  return (...a: A) => {
-    const t = now()
-    if (t - last < ms) return
-    last = t
-    fn(...a)
-  }
-}

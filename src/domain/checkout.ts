@@ -2,7 +2,8 @@ import type { GoodsChoice } from '@/api/mall'
 import type { Address, Id, SettlementPreview } from '@/api/types'
 import type { Query } from '@/platform/navigator'
 
-export const PAY_THROTTLE_MS = 1000
+// the checkout screen takes it from here
+export { PAY_THROTTLE_MS } from './order-view'
 export const NO_ADDRESS = '地址不能为空'
 
 /** The request fields of the checkout: the goods choice from the query and the typed remark. */

@@ -1,6 +1,4 @@
-import { onUnmounted } from 'vue'
 import type { Money, MemberCoupon, OfferedCoupon } from '@/api/types'
-import { onHide, onShow } from '@/platform/lifecycle'
 import { couponStateT } from '@/qeTemp/utils/filters'
 import { NO_COUPON, type ChosenCoupon } from '@/store/session'
 
@@ -77,40 +75,4 @@ export function offeredCouponView(c: OfferedCoupon): CouponView {
 export function thresholdText(threshold: Money | null | undefined, price: Money): string {
   if (threshold === '' || threshold === null || threshold === undefined || Number(threshold) === 0) return ''
   return `满${threshold}减${price}`
-}
-
-/**
- * One delayed action of a screen (the reload after a coupon was taken). A hide
- * holds it back until the screen shows again; unmounting drops it.
- */
-export function useLater() {
-  let timer: ReturnType<typeof setTimeout> | null = null
-  let pending: (() => void) | null = null
-  let held: (() => void) | null = null
-
-  const cancel = () => {
-    if (timer !== null) clearTimeout(timer)
-    timer = null
-  }
-  function later(fn: () => void, ms: number) {
-    cancel()
-    pending = fn
-    timer = setTimeout(() => {
-      timer = null
-      pending = null
-      fn()
-    }, ms)
-  }
-  onHide(() => {
-    if (timer === null) return
-    cancel()
-    held = pending
-  })
-  onShow(() => {
-    const fn = held
-    held = null
-    fn?.()
-  })
-  onUnmounted(cancel)
-  return { later }
 }

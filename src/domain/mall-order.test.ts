@@ -37,7 +37,7 @@ describe('detail header and bar', () => {
     [0, '待付款', '您的订单还没有支付，请尽快支付', ['取消订单', '确定支付']],
     [1, '等待发货', '您的快递正准备发货，请耐心等待', ['申请退款']],
     [2, '等待收货', '您的快递正在飞奔向您，请耐心等待', ['查看物流', '确定收货']],
-    [3, '已收货', '', ['删除订单', '查看物流']],
+    [3, '已收货', '', ['删除订单', '查看物流', '申请售后']],
     [4, '退款中', '', ['查看售后']],
   ])('status %i: "%s"', (status, heading, line, buttons) => {
     expect(mallDetailHeader(status)).toEqual({ heading, line })
@@ -51,9 +51,12 @@ describe('detail header and bar', () => {
     expect(mallDetailHeader(emptyMallOrder().status)).toBeNull()
   })
 
-  it('"查看物流" shows the delivery while shipped but opens the refund request once received', () => {
+  it('"查看物流" shows the delivery, shipped or received; a received order asks after-sale by "申请售后"', () => {
     expect(mallDetailBar(order({ status: 2 }))?.buttons[0]).toMatchObject({ text: '查看物流', action: 'logistics' })
-    expect(mallDetailBar(order({ status: 3 }))?.buttons[1]).toMatchObject({ text: '查看物流', action: 'refund' })
+    expect(mallDetailBar(order({ status: 3 }))?.buttons.slice(1)).toMatchObject([
+      { text: '查看物流', action: 'logistics' },
+      { text: '申请售后', action: 'refund' },
+    ])
   })
 
   it('only an unpaid order carries the due amount in its bar', () => {

@@ -1,6 +1,6 @@
-import type { MallOrder, Money } from '@/api/types'
+import type { MallOrder } from '@/api/types'
 import { orderStateT, payTypeT } from '@/qeTemp/utils/filters'
-import { statusTone, type StatusTone } from './tour-order'
+import { barButton as button, isGiven, statusTone, type DetailBar as Bar, type DetailHeader, type StatusTone } from './order-view'
 
 
 /** Mall order status. */
@@ -24,9 +24,6 @@ export const MALL_ORDER_TABS = [
   { id: 4, title: '已完成' },
   { id: 5, title: '退款/售后' },
 ] as const
-
-/** A value the server may leave out, send as null or as "". */
-const isSet = (v: unknown): boolean => v !== null && v !== undefined && String(v) !== ''
 
 const LIST_BUTTONS: Readonly<Record<number, readonly string[]>> = {
   [MALL_UNPAID]: ['取消订单', '立即付款'],
@@ -55,13 +52,7 @@ export function mallOrderCard(o: Pick<MallOrder, 'status' | 'pay_money'>): MallO
 }
 
 /** "x2"; nothing when the line has no quantity */
-export const quantityText = (n: number | string | null | undefined, mark = 'x'): string => (isSet(n) ? mark + n : '')
-
-export interface DetailHeader {
-  heading: string
-  /** "" for none */
-  line: string
-}
+export const quantityText = (n: number | string | null | undefined, mark = 'x'): string => (isGiven(n) ? mark + n : '')
 
 const HEADERS: Readonly<Record<number, DetailHeader>> = {
   [MALL_UNPAID]: { heading: '待付款', line: '您的订单还没有支付，请尽快支付' },
@@ -86,7 +77,7 @@ export function deliveryEvents(o: Pick<MallOrder, 'distribution'>): DeliveryEven
   return o.distribution.flatMap((e) => {
     if (e === null || typeof e !== 'object') return []
     const r = e as Record<string, unknown>
-    return [{ time: isSet(r.time) ? String(r.time) : '', text: isSet(r.text) ? String(r.text) : '' }]
+    return [{ time: isGiven(r.time) ? String(r.time) : '', text: isGiven(r.text) ? String(r.text) : '' }]
   })
 }
 
@@ -97,7 +88,7 @@ export function deliveryEvents(o: Pick<MallOrder, 'distribution'>): DeliveryEven
 export function deliveryLine(o: Pick<MallOrder, 'status' | 'waybill_no' | 'distribution'>): 'list' | 'none' | null {
   if (Number(o.status) !== MALL_SHIPPED) return null
   const hasEntries = Array.isArray(o.distribution) && o.distribution.length > 0
-  return isSet(o.waybill_no) || hasEntries ? 'list' : 'none'
+  return isGiven(o.waybill_no) || hasEntries ? 'list' : 'none'
 }
 
 export interface OrderBoxRow {
@@ -114,15 +105,15 @@ export function mallOrderBoxRows(
   const status = Number(o.status)
   const rows: OrderBoxRow[] = []
   if (status > 0) rows.push({ label: '订单编号', value: String(o.order_sn ?? ''), copy: true })
-  if (status > 0 && isSet(o.pay_type)) rows.push({ label: '支付方式', value: payTypeT(o.pay_type) })
-  if (isSet(o.pay_time)) rows.push({ label: '付款时间', value: String(o.pay_time) })
+  if (status > 0 && isGiven(o.pay_type)) rows.push({ label: '支付方式', value: payTypeT(o.pay_type) })
+  if (isGiven(o.pay_time)) rows.push({ label: '付款时间', value: String(o.pay_time) })
   if (status > 1) {
     const delivery = [
       ['快递公司', o.logistics],
       ['快递单号', o.waybill_no],
       ['发货时间', o.deliver_time],
     ] as const
-    for (const [label, value] of delivery) if (isSet(value)) rows.push({ label, value: String(value) })
+    for (const [label, value] of delivery) if (isGiven(value)) rows.push({ label, value: String(value) })
   }
   return rows
 }
@@ -132,21 +123,9 @@ export const showsSums = (status: number | string): boolean => Number(status) > 
 
 export type MallAction = 'cancel' | 'pay' | 'refund' | 'logistics' | 'receipt' | 'delete' | 'viewAfterSale'
 
-export interface BarButton {
-  text: string
-  action: MallAction
-  primary: boolean
-}
+export type DetailBar = Bar<MallAction>
 
-const button = (text: string, action: MallAction, primary = true): BarButton => ({ text, action, primary })
-
-export interface DetailBar {
-  /** "实付款:" amount, only while unpaid */
-  due: Money | null
-  buttons: BarButton[]
-}
-
-/** The bottom bar of the detail; null draws no bar. "查看物流" of a received order opens the refund request. */
+/** The bottom bar of the detail; null draws no bar. A received order keeps "查看物流" and asks after-sale by "申请售后". */
 export function mallDetailBar(o: Pick<MallOrder, 'status' | 'pay_money'>): DetailBar | null {
   switch (Number(o.status)) {
     case MALL_UNPAID:
@@ -156,7 +135,7 @@ export function mallDetailBar(o: Pick<MallOrder, 'status' | 'pay_money'>): Detai
     case MALL_SHIPPED:
       return { due: null, buttons: [button('查看物流', 'logistics', false), button('确定收货', 'receipt')] }
     case MALL_RECEIVED:
-      return { due: null, buttons: [button('删除订单', 'delete', false), button('查看物流', 'refund')] }
+      return { due: null, buttons: [button('删除订单', 'delete', false), button('查看物流', 'logistics', false), button('申请售后', 'refund')] }
     case MALL_REFUNDING:
       return { due: null, buttons: [button('查看售后', 'viewAfterSale')] }
     default:

@@ -1,4 +1,5 @@
 import type { RefundCase } from '@/api/types'
+import { isGiven } from './order-view'
 import { CASE_GOODS_BACK, CASE_RETURN_AGREED, CASE_REFUNDED, CASE_SUBMITTED } from './refund'
 
 /** The mall case has a return leg the tour case lacks. */
@@ -31,6 +32,18 @@ export function mallCaseAction(status: number | string | null | undefined): Mall
     default:
       return null
   }
+}
+
+export type MallCaseKind = 'refund' | 'return'
+
+/**
+ * A case is a return when the goods were delivered before it was asked (they
+ * go back by courier first), a plain refund when the order never shipped.
+ */
+export function mallCaseKind(status: number | string | null | undefined, order: { deliver_time?: string | null }): MallCaseKind {
+  const s = Number(status)
+  if (s === CASE_RETURN_AGREED || s === CASE_GOODS_BACK) return 'return'
+  return isGiven(order.deliver_time) ? 'return' : 'refund'
 }
 
 /** Until the reply comes the case reads as submitted, with empty values and no goods. */

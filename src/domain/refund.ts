@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import type { RefundCase } from '@/api/types'
+import { isGiven } from './order-view'
 
 /** Refund reasons of both request screens; the title is sent, the id is not. */
 export const REFUND_REASONS = [
@@ -18,8 +19,8 @@ export const CASE_RETURN_AGREED = 1
 export const CASE_GOODS_BACK = 2
 export const CASE_REFUNDED = 3
 
-/** "申请数量" reads this whatever the quantity of the order */
-export const APPLY_QUANTITY_TEXT = '1份'
+/** "申请数量" of a case: "2份"; nothing while the quantity is unknown */
+export const applyQuantityText = (n: number | string | null | undefined): string => (isGiven(n) ? `${n}份` : '')
 export const WITHDRAW_DONE = '操作成功'
 
 export interface ReasonPicker {

@@ -1,5 +1,6 @@
 import type { Money, TourOrder } from '@/api/types'
 import { payTypeT, porderStateT } from '@/qeTemp/utils/filters'
+import { barButton as button, statusTone, type DetailBar as Bar, type DetailHeader, type StatusTone } from './order-view'
 
 
 /** Tour order status. 2 has no title: the list colours it, nothing else handles it. */
@@ -14,8 +15,6 @@ export const TOUR_UNLOADED = -1
 
 /** reason sent when a free booking is cancelled */
 export const FREE_CANCEL_REASON = '退款'
-/** toast, then back this much later */
-export const LEAVE_DELAY_MS = 1000
 
 /** List tabs; the id is the list operation's filter code, not an order status. */
 export const TOUR_ORDER_TABS = [
@@ -31,22 +30,6 @@ export const isFree = (total: Money | null | undefined): boolean => Number(total
 const paidTotal = (total: Money | null | undefined): boolean => Number(total) > 0
 
 export const tourStateText = (o: Pick<TourOrder, 'status' | 'total'>): string => porderStateT(o.status, Number(o.total))
-
-export type StatusTone = 'orange' | 'blue' | 'grey' | ''
-
-export function statusTone(status: number | string): StatusTone {
-  switch (Number(status)) {
-    case TOUR_UNPAID:
-      return 'orange'
-    case TOUR_PAID:
-      return 'blue'
-    case TOUR_STATUS_2:
-    case TOUR_DONE:
-      return 'grey'
-    default:
-      return ''
-  }
-}
 
 const LIST_BUTTONS: Readonly<Record<number, readonly string[]>> = {
   [TOUR_UNPAID]: ['取消订单', '立即付款'],
@@ -74,12 +57,6 @@ export function orderCard(o: Pick<TourOrder, 'status' | 'total' | 'pay_money'>):
 /** Orders without their product snapshot cannot be drawn and are left out. */
 export const listable = (list: readonly TourOrder[] | null | undefined): TourOrder[] => (list ?? []).filter((o) => !!o.product)
 
-export interface DetailHeader {
-  heading: string
-  /** "" for none */
-  line: string
-}
-
 export function detailHeader(status: number | string, total: Money): DetailHeader | null {
   const free = isFree(total)
   switch (Number(status)) {
@@ -100,19 +77,7 @@ export function detailHeader(status: number | string, total: Money): DetailHeade
 
 export type DetailAction = 'cancel' | 'pay' | 'afterSale' | 'delete' | 'viewAfterSale'
 
-export interface BarButton {
-  text: string
-  action: DetailAction
-  primary: boolean
-}
-
-const button = (text: string, action: DetailAction, primary = true): BarButton => ({ text, action, primary })
-
-export interface DetailBar {
-  /** "实付款" amount, only while unpaid */
-  due: Money | null
-  buttons: BarButton[]
-}
+export type DetailBar = Bar<DetailAction>
 
 /** The bottom bar of the detail; null draws no bar. */
 export function detailBar(o: Pick<TourOrder, 'status' | 'total' | 'pay_money'>): DetailBar | null {

@@ -4,7 +4,7 @@ import AddressDetail from '@/pages/sub-pages/address/detail.vue'
 import { editQuery } from '@/domain/address'
 import { fail, fakeServer, ok, type FakeServer } from '../helpers/server'
 import { mountScreen, type MountedScreen } from '../helpers/screen'
-import { byText, texts } from '../booking/fixtures'
+import { byText, texts } from '../helpers/dom'
 import { address } from './fixtures'
 
 let srv: FakeServer

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import AddressList from '@/pages/sub-pages/address/index.vue'
 import { fail, fakeServer, ok, page, type FakeServer } from '../helpers/server'
 import { mountScreen } from '../helpers/screen'
-import { byText, texts } from '../booking/fixtures'
+import { byText, texts } from '../helpers/dom'
 import { address, home, office } from './fixtures'
 
 let srv: FakeServer

@@ -4,7 +4,8 @@ import { Picker } from 'vant'
 import AddParticipant from '@/pages/sub-pages/activity/add-participant.vue'
 import { useSessionStore } from '@/store/session'
 import { mountScreen, type MountedScreen } from '../helpers/screen'
-import { byText, person, sessionWith } from './fixtures'
+import { person, sessionWith } from './fixtures'
+import { byText } from '../helpers/dom'
 
 const VALID_ID = '11010519491231002X'
 

@@ -4,7 +4,9 @@ import ConfirmOrder from '@/pages/sub-pages/activity/confirm-order.vue'
 import { setProviderBackend } from '@/platform/providers'
 import { fail, fakeServer, ok, page, type FakeServer } from '../helpers/server'
 import { mountScreen, type MountedScreen } from '../helpers/screen'
-import { byText, payingPlatform, person, sessionWith, texts } from './fixtures'
+import { person, sessionWith } from './fixtures'
+import { byText, texts } from '../helpers/dom'
+import { payingPlatform } from '../helpers/platform'
 
 const product = (o: Record<string, unknown> = {}) => ({ id: 7, title: '湿地自然研学营', images: ['/p/1.jpg'], price: '0.1', date: '2030-07-01', is_free: 0, ...o })
 const payInfo = { pay_id: 'P1', amount: '0.3', provider: 'alipay', subject: '研学', order_sn: 'T1' }

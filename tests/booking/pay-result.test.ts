@@ -3,7 +3,7 @@ import PayResult from '@/pages/sub-pages/pay-result/index.vue'
 import WaterfallList from '@/components/WaterfallList.vue'
 import { fakeServer, fail, page, type FakeServer } from '../helpers/server'
 import { mountScreen } from '../helpers/screen'
-import { byText } from './fixtures'
+import { byText } from '../helpers/dom'
 
 interface FeedProps {
   list: unknown[]

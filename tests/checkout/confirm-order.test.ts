@@ -6,7 +6,8 @@ import type { Address } from '@/api/types'
 import { setProviderBackend } from '@/platform/providers'
 import { fail, fakeServer, ok, page, type FakeServer } from '../helpers/server'
 import { mountScreen, type MountedScreen } from '../helpers/screen'
-import { byText, payingPlatform, texts } from '../booking/fixtures'
+import { byText, texts } from '../helpers/dom'
+import { payingPlatform } from '../helpers/platform'
 import { home, office } from '../address/fixtures'
 
 const CHOICE = { goods_id: '5', goods_sku_id: '12', number: '2' }

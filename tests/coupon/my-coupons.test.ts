@@ -5,7 +5,8 @@ import MyCoupons from '@/pages/sub-pages/coupon/index.vue'
 import { useSessionStore } from '@/store/session'
 import { fail, fakeServer, ok, page, type FakeServer } from '../helpers/server'
 import { mountScreen, type MountedScreen } from '../helpers/screen'
-import { byText, sessionWith, texts } from '../booking/fixtures'
+import { sessionWith } from '../booking/fixtures'
+import { byText, texts } from '../helpers/dom'
 
 const coupon = (o: Partial<MemberCoupon>): MemberCoupon => ({
   id: 1,

@@ -6,7 +6,7 @@ import ReturnLogistics from '@/pages/sub-pages/good-order/afterSale/apply.vue'
 import type { RefundCase } from '@/api/types'
 import { fail, fakeServer, ok, type FakeServer } from '../helpers/server'
 import { mountScreen, type MountedScreen } from '../helpers/screen'
-import { byText, texts } from '../booking/fixtures'
+import { byText, texts } from '../helpers/dom'
 import { line, mallCase, mallOrder } from './fixtures'
 
 const APPLY = '/orderShop/refundApply'
@@ -108,11 +108,23 @@ describe('mall after-sale result', () => {
     expect(texts(s.wrapper, '.bar__btn')).toEqual(buttons)
   })
 
-  it('shows the goods lines and the case rows with "1份" whatever the quantities', async () => {
-    const s = await open({ status: 3, goodsList: [line({ number: 5 })] })
-    expect(texts(s.wrapper, '.mall-goods__foot')).toEqual(['¥198.00X5'])
-    expect(s.wrapper.text()).toMatch(/退款原因\s*暂时不需要\s*退款金额\s*¥198\.00\s*申请数量\s*1份\s*退款编号\s*RM2030/)
+  it('shows the goods lines and the case rows, "申请数量" the pieces of all its goods', async () => {
+    const s = await open({ status: 3, goodsList: [line({ number: 5 }), line({ number: 2 })] })
+    expect(texts(s.wrapper, '.mall-goods__foot')).toEqual(['¥198.00X5', '¥198.00X2'])
+    expect(s.wrapper.text()).toMatch(/退款原因\s*暂时不需要\s*退款金额\s*¥198\.00\s*申请数量\s*7份\s*退款编号\s*RM2030/)
     expect(s.wrapper.text()).toMatch(/退回原路\s*¥198\.00/)
+  })
+
+  it.each([
+    ['an order refunded before it shipped', 0, null, '申请退款'],
+    ['an order refunded before it shipped, refunded', 3, null, '申请退款'],
+    ['delivered goods, the merchant not yet decided', 0, '2030-06-02 08:00:00', '申请退货'],
+    ['a return the merchant agreed to', 1, null, '申请退货'],
+    ['goods on their way back', 2, '2030-06-02 08:00:00', '申请退货'],
+  ])('the title says what the case is: %s', async (_, status, deliverTime, title) => {
+    srv.on('GET', '/orderShop/detail', ok(mallOrder({ status: 4, deliver_time: deliverTime })))
+    const s = await open({ status })
+    expect(s.ctx.title).toBe(title)
   })
 
   it('"我已寄出，填写物流单号" opens the form with both ids; the case is read again on return', async () => {

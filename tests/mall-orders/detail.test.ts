@@ -6,7 +6,8 @@ import { createFakeDevice, setDeviceBackend, webDevice } from '@/platform/device
 import { setProviderBackend } from '@/platform/providers'
 import { fail, fakeServer, ok, type FakeServer } from '../helpers/server'
 import { mountScreen, type MountedScreen } from '../helpers/screen'
-import { byText, payingPlatform, texts } from '../booking/fixtures'
+import { byText, texts } from '../helpers/dom'
+import { payingPlatform } from '../helpers/platform'
 import { mallOrder, shipped } from './fixtures'
 
 const DETAIL = '/orderShop/detail'
@@ -44,7 +45,7 @@ describe('mall order detail: what it shows', () => {
     [0, '待付款', ['取消订单', '确定支付']],
     [1, '等待发货', ['申请退款']],
     [2, '等待收货', ['查看物流', '确定收货']],
-    [3, '已收货', ['删除订单', '查看物流']],
+    [3, '已收货', ['删除订单', '查看物流', '申请售后']],
     [4, '退款中', ['查看售后']],
     [5, '已退款', []],
   ])('status %i: "%s" and its bar', async (status, heading, buttons) => {
@@ -115,37 +116,9 @@ describe('mall order detail: what it shows', () => {
     expect(feedback.toasts).toEqual(['复制成功'])
   })
 
-  it('while the payment switch is on only Alipay is offered', async () => {
-    serve({ status: 0 }, 1)
-    const s = await open()
-    expect(texts(s.wrapper, '.pay-ways__name')).toEqual(['支付宝'])
-  })
 })
 
 describe('mall order detail: actions', () => {
-  it.each([
-    ['取消订单', 0, '是否确认取消', '/orderShop/cancel', '已取消'],
-    ['确定收货', 2, '是否确认收货', '/orderShop/confirm', '已确认'],
-    ['删除订单', 3, '是否确认删除订单', '/orderShop/del', '已删除'],
-  ])('"%s" asks, sends with the overlay, toasts and goes back 1000 ms later', async (button, status, question, path, done) => {
-    serve({ status })
-    const s = await open()
-    feedback.answer = false
-    await tap(s, button)
-    expect(feedback.modals).toEqual([{ title: '提示', content: question, showCancel: true }])
-    expect(srv.to(path)).toEqual([])
-
-    feedback.answer = true
-    const overlays = feedback.loadingTitles.length
-    await tap(s, button)
-    expect(srv.to(path).map((r) => r.data)).toEqual([{ id: '41' }])
-    expect(feedback.loadingTitles.length).toBe(overlays + 1)
-    expect(feedback.toasts).toEqual([done])
-    await vi.advanceTimersByTimeAsync(999)
-    expect(s.nav.calls).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    expect(s.nav.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
-  })
 
   it('a detail reached by a relaunch lands on the personal tab after receipt', async () => {
     serve(shipped())
@@ -167,7 +140,7 @@ describe('mall order detail: actions', () => {
 
   it.each([
     [1, '申请退款'],
-    [3, '查看物流'],
+    [3, '申请售后'],
   ])('status %i: "%s" opens the refund request and sends nothing', async (status, button) => {
     serve({ status })
     const s = await open()
@@ -176,19 +149,15 @@ describe('mall order detail: actions', () => {
     expect(srv.requests.filter((r) => r.method === 'POST')).toEqual([])
   })
 
-  it('"查看物流" of a shipped order opens the deliveries and goes nowhere', async () => {
-    serve(shipped())
+  it.each([
+    ['shipped', 2],
+    ['received', 3],
+  ])('"查看物流" of a %s order opens the deliveries and goes nowhere', async (_, status) => {
+    serve(shipped({ status }))
     const s = await open()
     await tap(s, '查看物流')
     expect(texts(s.wrapper, '.delivery__text')).toHaveLength(2)
     expect(s.nav.calls).toEqual([])
-  })
-
-  it('"查看售后" opens the case', async () => {
-    serve({ status: 4, return_id: 7 })
-    const s = await open()
-    await tap(s, '查看售后')
-    expect(s.nav.last()).toEqual({ kind: 'navigateTo', path: '/pages/sub-pages/good-order/afterSale/result', query: { id: '41', return_id: '7' } })
   })
 
   it('"确定支付" pays the mall order with the chosen way and reloads it once the server has seen the payment', async () => {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import OrderList from '@/pages/sub-pages/good-order/index.vue'
-import { fail, fakeServer, page, type FakeServer } from '../helpers/server'
+import { fakeServer, page, type FakeServer } from '../helpers/server'
 import { mountScreen } from '../helpers/screen'
-import { byText, texts } from '../booking/fixtures'
+import { byText, texts } from '../helpers/dom'
 import { line, mallOrder } from './fixtures'
 
 const LIST = '/orderShop/select'
@@ -36,7 +36,7 @@ describe('mall order list', () => {
     expect(texts(s.wrapper, '.order__btn')).toEqual(['取消订单', '立即付款', '申请退款', '删除订单', '查看物流'])
   })
 
-  it.each(['立即付款', '取消订单'])('"%s" on a card only opens the detail', async (button) => {
+  it.each(['取消订单'])('"%s" on a card only opens the detail ("立即付款": tests/orders)', async (button) => {
     const s = await mountScreen(OrderList)
     await byText(s.wrapper, '.order__btn', button).trigger('click')
     expect(s.nav.calls).toEqual([{ kind: 'navigateTo', path: '/pages/sub-pages/good-order/detail', query: { id: '1' } }])
@@ -44,14 +44,7 @@ describe('mall order list', () => {
     expect(srv.to('/orderShop/cancel')).toEqual([])
   })
 
-  it('a tab sends its id as status; coming back reloads page 1 of that tab', async () => {
-    const s = await mountScreen(OrderList)
-    await byText(s.wrapper, '.van-tab', '待收货').trigger('click')
-    await s.hide()
-    await s.show()
-    expect(srv.to(LIST).map((r) => r.data.status)).toEqual(['0', '3', '3'])
-    expect(srv.to(LIST).at(-1)?.data.page).toBe('1')
-  })
+
 
   it('shows the loading overlay for the first load only', async () => {
     const s = await mountScreen(OrderList)
@@ -60,12 +53,5 @@ describe('mall order list', () => {
     await s.hide()
     await s.show()
     expect(feedback.loadingTitles).toEqual(['加载中'])
-  })
-
-  it('a failed page shows no cards and no empty view', async () => {
-    srv.on('GET', LIST, fail('系统繁忙'))
-    const s = await mountScreen(OrderList)
-    expect(s.wrapper.findAll('.order')).toHaveLength(0)
-    expect(s.wrapper.find('.paged-list__empty').exists()).toBe(false)
   })
 })

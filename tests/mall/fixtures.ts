@@ -1,4 +1,3 @@
-import type { VueWrapper } from '@vue/test-utils'
 import type { Goods, GoodsDetail, Sku } from '@/api/types'
 
 export const good = (over: Partial<Goods> = {}): Goods => ({
@@ -43,10 +42,3 @@ export const twoGroupGood = (over: Partial<GoodsDetail> = {}): GoodsDetail => ({
   ],
   ...over,
 })
-
-/** the element among `selector` whose text is `text` */
-export function byText(w: VueWrapper, selector: string, text: string) {
-  const el = w.findAll(selector).find((e) => e.text() === text)
-  if (!el) throw new Error(`no ${selector} with text ${text}`)
-  return el
-}

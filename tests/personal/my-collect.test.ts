@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import MyCollect from '@/pages/sub-pages/my-collect/index.vue'
 import { fail, fakeServer, page, type FakeServer } from '../helpers/server'
 import { mountScreen } from '../helpers/screen'
-import { texts } from '../booking/fixtures'
+import { texts } from '../helpers/dom'
 import { windowWithoutHeight } from '../catalogue/fixtures'
 import { favourite, IMG } from './fixtures'
 
-vi.mock('@/config', async (orig) => ({ ...(await orig<typeof import('@/config')>()), imgBase: () => 'https://img.test' }))
+vi.mock('@/config', async (orig) => (await import('../helpers/config')).withTestImages(orig))
 
 const COLLECT = '/user/collect'
 

@@ -4,10 +4,10 @@ import { config } from '@/config'
 import { setShareSandbox } from '@/platform/share'
 import { fail, fakeServer, ok, page, type FakeServer } from '../helpers/server'
 import { mountScreen } from '../helpers/screen'
-import { byText, texts } from '../booking/fixtures'
+import { byText, texts } from '../helpers/dom'
 import { IMG, member, recommended } from './fixtures'
 
-vi.mock('@/config', async (orig) => ({ ...(await orig<typeof import('@/config')>()), imgBase: () => 'https://img.test' }))
+vi.mock('@/config', async (orig) => (await import('../helpers/config')).withTestImages(orig))
 
 const USER = '/user/info'
 const ACTS = '/activity/select'

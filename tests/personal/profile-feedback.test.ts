@@ -4,10 +4,10 @@ import Profile from '@/pages/sub-pages/user-info/index.vue'
 import Feedback from '@/pages/sub-pages/feedback/index.vue'
 import { fail, fakeServer, ok, type FakeServer } from '../helpers/server'
 import { mountScreen, type MountedScreen } from '../helpers/screen'
-import { byText } from '../booking/fixtures'
+import { byText } from '../helpers/dom'
 import { IMG, member, phoneWith, uploads } from './fixtures'
 
-vi.mock('@/config', async (orig) => ({ ...(await orig<typeof import('@/config')>()), imgBase: () => 'https://img.test' }))
+vi.mock('@/config', async (orig) => (await import('../helpers/config')).withTestImages(orig))
 
 let srv: FakeServer
 beforeEach(() => {

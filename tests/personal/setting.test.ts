@@ -7,7 +7,7 @@ import { useSessionStore } from '@/store/session'
 import { STORAGE_INVITE, STORAGE_TOKEN, STORAGE_USER_INFO } from '@/store/keys'
 import { fail, fakeServer, ok, type FakeServer } from '../helpers/server'
 import { mountScreen } from '../helpers/screen'
-import { byText, texts } from '../booking/fixtures'
+import { byText, texts } from '../helpers/dom'
 import { member } from './fixtures'
 
 let srv: FakeServer

@@ -6,7 +6,7 @@ import type { FakeDevice } from '@/platform/device'
 import { fakeServer, type FakeServer } from '../helpers/server'
 import { IMG, phoneWith, uploads } from './fixtures'
 
-vi.mock('@/config', async (orig) => ({ ...(await orig<typeof import('@/config')>()), imgBase: () => 'https://img.test' }))
+vi.mock('@/config', async (orig) => (await import('../helpers/config')).withTestImages(orig))
 
 let srv: FakeServer
 beforeEach(() => {

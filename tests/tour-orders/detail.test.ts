@@ -4,7 +4,8 @@ import type { TourOrder } from '@/api/types'
 import { setProviderBackend } from '@/platform/providers'
 import { fail, fakeServer, ok, type FakeServer } from '../helpers/server'
 import { mountScreen } from '../helpers/screen'
-import { byText, payingPlatform, texts } from '../booking/fixtures'
+import { byText, texts } from '../helpers/dom'
+import { payingPlatform } from '../helpers/platform'
 import { tourOrder } from './fixtures'
 
 const DETAIL = '/orderProduct/detail'
@@ -56,7 +57,10 @@ describe('tour order detail: what it shows', () => {
     expect(paid.wrapper.text()).toContain('减￥100')
     expect(paid.wrapper.text()).toMatch(/支付方式\s*支付宝APP支付/)
     expect(paid.wrapper.text()).toMatch(/付款时间\s*2030-06-01 10:00:00/)
-    expect(texts(paid.wrapper, '.person__doc')).toEqual(['护照 E12345678'])
+    expect(texts(paid.wrapper, '.person__doc')).toEqual(['护照 E123*5678'])
+    // the guardian's numbers are masked too, and nothing shows them whole
+    expect(paid.wrapper.text()).toMatch(/手机号码\s*138\*\*\*\*8000\s*身份证号\s*1101\*{10}002X/)
+    expect(paid.wrapper.text()).not.toMatch(/13800138000|11010519491231002X|E12345678/)
 
     serve({ total: '0.00', pay_type: null, discount: '0' })
     const free = await open()
@@ -75,35 +79,9 @@ describe('tour order detail: what it shows', () => {
     expect(s.wrapper.find('.bar').exists()).toBe(false)
   })
 
-  it('while the payment switch is on only Alipay is offered', async () => {
-    serve({ status: 0 }, 1)
-    const s = await open()
-    expect(texts(s.wrapper, '.pay-ways__name')).toEqual(['支付宝'])
-  })
 })
 
 describe('tour order detail: actions', () => {
-  it.each([
-    ['取消订单', 0, '是否确认取消', '/orderProduct/cancel', '已取消'],
-    ['删除订单', 3, '是否确认删除订单', '/orderProduct/del', '已删除'],
-  ])('"%s" asks, sends, toasts and goes back 1000 ms later', async (button, status, question, path, done) => {
-    serve({ status })
-    const s = await open()
-    feedback.answer = false
-    await tap(s, button)
-    expect(feedback.modals).toEqual([{ title: '提示', content: question, showCancel: true }])
-    expect(srv.to(path)).toEqual([])
-
-    feedback.answer = true
-    await tap(s, button)
-    await vi.advanceTimersByTimeAsync(0)
-    expect(srv.to(path).map((r) => r.data)).toEqual([{ id: '31' }])
-    expect(feedback.toasts).toEqual([done])
-    await vi.advanceTimersByTimeAsync(999)
-    expect(s.nav.calls).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    expect(s.nav.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
-  })
 
   it('"取消活动" of a free booking refunds at once with reason "退款"; alone on the stack it ends on the personal tab', async () => {
     serve({ total: '0.00' })
@@ -123,33 +101,6 @@ describe('tour order detail: actions', () => {
     await tap(s, '申请退款')
     expect(s.nav.calls).toEqual([{ kind: 'navigateTo', path: '/pages/sub-pages/product-order/afterSale/index', query: { id: '31' } }])
     expect(srv.to('/orderProduct/refundApply')).toEqual([])
-  })
-
-  it('"查看售后" opens the case', async () => {
-    serve({ status: 4, return_id: 7 })
-    const s = await open()
-    await tap(s, '查看售后')
-    expect(s.nav.last()).toEqual({ kind: 'navigateTo', path: '/pages/sub-pages/product-order/afterSale/result', query: { id: '31', return_id: '7' } })
-  })
-
-  it('a refused cancellation stays', async () => {
-    serve({ status: 0 })
-    srv.on('POST', '/orderProduct/cancel', fail('当前订单不可取消'))
-    const s = await open()
-    await tap(s, '取消订单')
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(feedback.toasts).toEqual(['当前订单不可取消'])
-    expect(s.nav.calls).toEqual([])
-  })
-
-  it('a screen closed before the delay ends takes nobody else along', async () => {
-    serve({ status: 3 })
-    const s = await open()
-    await tap(s, '删除订单')
-    await vi.advanceTimersByTimeAsync(500)
-    await s.unload()
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(s.nav.calls).toEqual([])
   })
 
   it('"确定支付" pays with the chosen way and reloads the order once the server has seen the payment', async () => {

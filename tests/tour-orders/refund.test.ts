@@ -6,7 +6,7 @@ import ReturnLogistics from '@/pages/sub-pages/product-order/afterSale/apply.vue
 import type { RefundCase } from '@/api/types'
 import { fail, fakeServer, ok, type FakeServer } from '../helpers/server'
 import { mountScreen, type MountedScreen } from '../helpers/screen'
-import { byText, texts } from '../booking/fixtures'
+import { byText, texts } from '../helpers/dom'
 import { refundCase, tourOrder } from './fixtures'
 
 const APPLY = '/orderProduct/refundApply'
@@ -103,7 +103,9 @@ describe('refund result', () => {
     expect(srv.to(CASE).map((r) => r.data)).toEqual([{ id: '31', return_id: '9' }])
     expect(done(s)).toEqual(steps)
     expect(s.wrapper.find('.status-box__title').text()).toBe(box)
-    expect(s.wrapper.text()).toMatch(/申请数量\s*1份/)
+    // the order of two people: two are refunded
+    expect(s.wrapper.text()).toMatch(/申请数量\s*2份/)
+    expect(s.ctx.title).toBe('申请退款')
     expect(s.wrapper.find('.bar').exists()).toBe(canWithdraw)
   })
 

@@ -1,4 +1,5 @@
-import { getCurrentInstance, nextTick, onUnmounted, reactive, ref, shallowRef, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
+import { nextTick, reactive, shallowRef, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
+import { useScreenTimers } from '@/platform/timers'
 import type { Envelope, Paged } from '@/qeTemp/request/types'
 import type { PagedListExpose } from '../paged-list/types'
 import type { WaterfallState } from './types'
@@ -45,15 +46,10 @@ export interface WaterfallFeed<T> {
 export function useWaterfallFeed<T>(o: WaterfallFeedOptions<T>): WaterfallFeed<T> {
   const waterfall = reactive<WaterfallState>({ status: '', reset: false })
   const dataLists = shallowRef<T[]>([]) as Ref<T[]>
-  const timer = ref<ReturnType<typeof setTimeout> | null>(null)
+  const timers = useScreenTimers()
   let seq = 0
   let last: Promise<void> = Promise.resolve()
 
-  const stopTimer = () => {
-    if (timer.value !== null) clearTimeout(timer.value)
-    timer.value = null
-  }
-  if (getCurrentInstance()) onUnmounted(stopTimer)
 
   const statusOf = (items: readonly unknown[]) => (items.length ? 'success' : 'finish')
 
@@ -64,7 +60,7 @@ export function useWaterfallFeed<T>(o: WaterfallFeedOptions<T>): WaterfallFeed<T
 
   async function ask(page: number, size: number) {
     const mine = ++seq
-    stopTimer()
+    timers.clear()
     waterfall.status = 'loading'
     const r: Envelope<Paged<T>> | null = await o.fetch(page, size).catch(() => null)
     if (mine !== seq) return
@@ -80,10 +76,7 @@ export function useWaterfallFeed<T>(o: WaterfallFeedOptions<T>): WaterfallFeed<T
     list?.complete(items)
     dataLists.value = items
     if (o.settleMs !== undefined) {
-      timer.value = setTimeout(() => {
-        timer.value = null
-        waterfall.status = statusOf(items)
-      }, o.settleMs)
+      timers.later(() => void (waterfall.status = statusOf(items)), o.settleMs)
     }
   }
 
@@ -96,7 +89,7 @@ export function useWaterfallFeed<T>(o: WaterfallFeedOptions<T>): WaterfallFeed<T
       waterfall.status = 'await'
     },
     restart() {
-      stopTimer()
+      timers.clear()
       waterfall.reset = true
       waterfall.status = 'empty'
       // the reload sets "loading" at once: let the waterfall see "empty" (and clear) first

@@ -5,7 +5,7 @@ import { sandboxShare, setShareProvider, setShareSandbox } from '@/platform/shar
 import { useSessionStore } from '@/store/session'
 import { buildShareRequest, useShare } from './share'
 
-vi.mock('@/config', async (orig) => ({ ...(await orig<typeof import('@/config')>()), imgBase: () => 'https://img.test' }))
+vi.mock('@/config', async (orig) => (await import('../../../tests/helpers/config')).withTestImages(orig))
 
 const productParams = () => ({ id: 12, imageUrl: '/files/p12.jpg', title: '森林探秘营', url: '/pages/sub-pages/product/detail' })
 

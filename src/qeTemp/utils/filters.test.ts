@@ -9,7 +9,7 @@ import {
   porderStateT,
 } from './filters'
 
-vi.mock('@/config', async (orig) => ({ ...(await orig<typeof import('@/config')>()), imgBase: () => 'https://img.test' }))
+vi.mock('@/config', async (orig) => (await import('../../../tests/helpers/config')).withTestImages(orig))
 
 describe('imgFormat', () => {
   it.each([

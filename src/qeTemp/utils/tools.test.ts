@@ -13,7 +13,7 @@ import {
   timeJoin,
 } from './tools'
 
-vi.mock('@/config', async (orig) => ({ ...(await orig<typeof import('@/config')>()), imgBase: () => 'https://img.test' }))
+vi.mock('@/config', async (orig) => (await import('../../../tests/helpers/config')).withTestImages(orig))
 
 let device: FakeDevice
 beforeEach(() => {

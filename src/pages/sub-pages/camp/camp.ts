@@ -1,10 +1,11 @@
-import { getCurrentInstance, nextTick, onUnmounted, reactive, ref, shallowRef, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
+import { nextTick, reactive, ref, shallowRef, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import { api } from '@/api'
 import type { Camp, Counsellor, Course, Id, Mentor } from '@/api/types'
 import { type NavRequest } from '@/domain/banner'
 import type { PagedListExpose } from '@/components/paged-list/types'
 import type { WaterfallKind, WaterfallState } from '@/components/waterfall/types'
 import type { Envelope, Paged } from '@/qeTemp/request/types'
+import { useScreenTimers } from '@/platform/timers'
 import { imgFormat } from '@/qeTemp/utils/filters'
 import { CAMP_DETAIL, DOCTOR_DETAIL, MENTOR_DETAIL, PRODUCT_DETAIL } from '@/router/paths'
 
@@ -82,20 +83,14 @@ export function useCampFeed(o: CampFeedOptions): CampFeed {
   const tabI = ref(TAB_CAMP)
   const waterfall = reactive<WaterfallState>({ status: '', reset: false })
   const dataLists = shallowRef<CampTabItem[]>([]) as Ref<CampTabItem[]>
-  let timer: ReturnType<typeof setTimeout> | null = null
+  const timers = useScreenTimers()
   let seq = 0
-
-  const stopTimer = () => {
-    if (timer !== null) clearTimeout(timer)
-    timer = null
-  }
-  if (getCurrentInstance()) onUnmounted(stopTimer)
 
   async function query(page: number, size: number) {
     const mine = ++seq
     const tab = tabI.value
     const flow = isWaterfallTab(tab)
-    stopTimer()
+    timers.clear()
     if (flow) waterfall.status = 'loading'
     const r = await fetch(tab, page, size).catch(() => null)
     if (mine !== seq) return
@@ -113,10 +108,7 @@ export function useCampFeed(o: CampFeedOptions): CampFeed {
     waterfall.reset = page === 1
     list?.complete(items)
     dataLists.value = items
-    timer = setTimeout(() => {
-      timer = null
-      waterfall.status = items.length ? 'success' : 'finish'
-    }, STATUS_DELAY_MS)
+    timers.later(() => void (waterfall.status = items.length ? 'success' : 'finish'), STATUS_DELAY_MS)
   }
 
   return {
@@ -131,7 +123,7 @@ export function useCampFeed(o: CampFeedOptions): CampFeed {
     changeTab(tab) {
       if (tab === tabI.value) return Promise.resolve()
       seq++
-      stopTimer()
+      timers.clear()
       tabI.value = tab
       if (o.items) o.items.value = []
       waterfall.reset = true

@@ -2,12 +2,13 @@
  * The goods classification: categories on the left, the chosen category's
  * goods on the right, paged by hand with the ScreenBase's page and limit.
  */
-import { nextTick, onUnmounted, ref, shallowRef, type Ref } from 'vue'
+import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/api'
 import type { Goods, GoodsCategory } from '@/api/types'
 import { useScreenBase } from '@/behaviours/screenBase'
 import { atBottom, columnHeight, MEASURE_DELAY_MS, mergePage, REFRESH_END_MS, SCROLL_RECORD_MS } from '@/pages/sub-pages/good-classify/classify'
-import { onLoad, onReady, onUnload, usePage } from '@/platform/lifecycle'
+import { onLoad, onReady, usePage } from '@/platform/lifecycle'
+import { useScreenTimers } from '@/platform/timers'
 import { getSystemInfo } from '@/platform/system'
 import { CODE_OK } from '@/qeTemp/request/ajax'
 
@@ -30,21 +31,7 @@ export function useGoodClassify(o: { body: Ref<HTMLElement | null> }) {
   /** a goods reply has come: the empty view may show */
   const loaded = ref(false)
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(ms: number, fn: () => void) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-    return t
-  }
-  const stopTimers = () => {
-    timers.forEach(clearTimeout)
-    timers.clear()
-  }
-  onUnload(stopTimers)
-  onUnmounted(stopTimers)
+  const timers = useScreenTimers()
 
   // a reply to a request that a newer one replaced (another category, a pull-down) is dropped
   let seq = 0
@@ -65,7 +52,7 @@ export function useGoodClassify(o: { body: Ref<HTMLElement | null> }) {
     loaded.value = true
     mainArray.value = mergePage(mainArray.value, r.data?.list, asked)
     hasmore.value = !!r.data?.hasmore
-    later(REFRESH_END_MS, () => (isRefresher.value = false))
+    timers.later(() => void (isRefresher.value = false), REFRESH_END_MS)
   }
 
   async function start(): Promise<void> {
@@ -85,16 +72,11 @@ export function useGoodClassify(o: { body: Ref<HTMLElement | null> }) {
     scrollTop.value = 0
   }
 
-  let recording: ReturnType<typeof setTimeout> | null = null
+  // the position is recorded once the goods column rests
+  const recording = useScreenTimers()
   function onGoodsScroll(box: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {
-    if (recording) {
-      clearTimeout(recording)
-      timers.delete(recording)
-    }
-    recording = later(SCROLL_RECORD_MS, () => {
-      recording = null
-      oldScrollTop.value = box.scrollTop
-    })
+    recording.clear()
+    recording.later(() => void (oldScrollTop.value = box.scrollTop), SCROLL_RECORD_MS)
     if (atBottom(box)) nextPage()
   }
 
@@ -122,7 +104,7 @@ export function useGoodClassify(o: { body: Ref<HTMLElement | null> }) {
   }
 
   onLoad(() => void start())
-  onReady(() => void later(MEASURE_DELAY_MS, measure))
+  onReady(() => void timers.later(measure, MEASURE_DELAY_MS))
 
   return {
     page,

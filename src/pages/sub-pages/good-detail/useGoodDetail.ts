@@ -2,14 +2,15 @@
  * The goods detail's state and controls. A catalogue detail: the good is
  * loaded once; the choice in the popup lives as long as the screen.
  */
-import { onUnmounted, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { api } from '@/api'
 import type { Id, Sku } from '@/api/types'
 import { AFTER_TOAST_MS } from '@/behaviours/login'
 import { useLoadState } from '@/behaviours/load-state'
 import { checkoutQuery, chooseSpec, emptyGoodInfo, goodStateOf, purchaseBlock, type GoodInfo, type SpecRow } from '@/domain/goods-sku'
 import { toast } from '@/platform/feedback'
-import { onLoad, onPageScroll, onUnload } from '@/platform/lifecycle'
+import { onLoad, onPageScroll } from '@/platform/lifecycle'
+import { useScreenTimers } from '@/platform/timers'
 import { navigateBack, navigateTo } from '@/platform/navigator'
 import { CODE_OK } from '@/qeTemp/request/ajax'
 import { useShare } from '@/qeTemp/mixins/share'
@@ -36,28 +37,14 @@ export function useGoodDetail() {
   const skuData = shallowRef<Sku[]>([])
   const selskuGroup = ref<Id[]>([])
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(ms: number, fn: () => void) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-    return t
-  }
-  const stopTimers = () => {
-    timers.forEach(clearTimeout)
-    timers.clear()
-  }
-  onUnload(stopTimers)
-  onUnmounted(stopTimers)
+  const timers = useScreenTimers()
 
   // the popup, the purchase and sharing need the good: nothing acts on one that never arrived
   const loadState = useLoadState()
   async function fetchGood(): Promise<boolean> {
     const r = await api.goodD({ id: id.value, loading: true })
     if (r.code === CODE_GONE) {
-      later(GONE_BACK_MS, () => void navigateBack())
+      timers.later(() => void navigateBack(), GONE_BACK_MS)
       return false
     }
     if (r.code !== CODE_OK || !r.data || typeof r.data !== 'object') return false
@@ -108,10 +95,10 @@ export function useGoodDetail() {
     showSku.value = false
     if (!store.hasLogin) {
       toast(MSG_LOGIN_FIRST)
-      loginPending ??= later(AFTER_TOAST_MS, () => {
+      loginPending ??= timers.later(() => {
         loginPending = null
         void navigateTo(LOGIN)
-      })
+      }, AFTER_TOAST_MS)
       return
     }
     void navigateTo(MALL_CHECKOUT, checkoutQuery(id.value, goodInfo.value.checkSku, number.value))

@@ -3,13 +3,14 @@
  * return from the login screen asks nothing, the star changes only through
  * a collect.
  */
-import { nextTick, onUnmounted, ref, type Ref } from 'vue'
+import { nextTick, ref, type Ref } from 'vue'
 import { api } from '@/api'
 import { config } from '@/config'
 import { AFTER_TOAST_MS } from '@/behaviours/login'
 import { useLoadState } from '@/behaviours/load-state'
 import { toast } from '@/platform/feedback'
-import { onLoad, onPageScroll, onUnload, usePage } from '@/platform/lifecycle'
+import { onLoad, onPageScroll, usePage } from '@/platform/lifecycle'
+import { useScreenTimers } from '@/platform/timers'
 import { navigateTo, switchTab } from '@/platform/navigator'
 import { openCustomerService } from '@/platform/share'
 import { sys } from '@/qeTemp/utils/device'
@@ -33,21 +34,7 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
   const showScrollTop = ref(false)
   const statusBarHeight = sys.statusBarHeight
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-    return t
-  }
-  const stopTimers = () => {
-    timers.forEach(clearTimeout)
-    timers.clear()
-  }
-  onUnload(stopTimers)
-  onUnmounted(stopTimers)
+  const timers = useScreenTimers()
 
   // the bottom bar's booking and sharing need the product: nothing acts on one that never arrived
   const loadState = useLoadState()
@@ -77,10 +64,10 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
     if (store.hasLogin) return true
     toast(MSG_LOGIN_FIRST)
     if (!loginPending) {
-      loginPending = later(AFTER_TOAST_MS, () => {
+      loginPending = timers.later(() => {
         loginPending = null
         void navigateTo(LOGIN)
-      })
+      }, AFTER_TOAST_MS)
     }
     return false
   }
@@ -114,7 +101,7 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
   async function chooseTab(index: number): Promise<void> {
     tabI.value = index
     await nextTick()
-    later(TAB_SCROLL_DELAY_MS, () => {
+    timers.later(() => {
       const el = o.tabContent.value
       const box = page.scrollElement()
       if (!el) return
@@ -125,7 +112,7 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
         statusBarHeight,
       })
       page.scrollTo(top, 300)
-    })
+    }, TAB_SCROLL_DELAY_MS)
   }
 
   return { id, source, productD, loadState, tabI, showScrollTop, statusBarHeight, load, collect, book, share, contact, toHome, chooseTab }

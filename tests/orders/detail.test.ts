@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import TourOrderDetail from '@/pages/sub-pages/product-order/detail.vue'
+import MallOrderDetail from '@/pages/sub-pages/good-order/detail.vue'
+import { fail, fakeServer, ok, type FakeServer } from '../helpers/server'
+import { mountScreen, type MountedScreen } from '../helpers/screen'
+import { byText, texts } from '../helpers/dom'
+import { tourOrder } from '../tour-orders/fixtures'
+import { mallOrder } from '../mall-orders/fixtures'
+
+/** What both order details do alike (the frame and useOrderChange); each family's boxes are in its folder. */
+interface Family {
+  screen: Component
+  detail: string
+  id: string
+  order: (o: { status: number; return_id?: number }) => object
+  result: string
+}
+const TOUR: Family = { screen: TourOrderDetail, detail: '/orderProduct/detail', id: '31', order: tourOrder, result: '/pages/sub-pages/product-order/afterSale/result' }
+const MALL: Family = { screen: MallOrderDetail, detail: '/orderShop/detail', id: '41', order: mallOrder, result: '/pages/sub-pages/good-order/afterSale/result' }
+const families: [string, Family][] = [
+  ['tour', TOUR],
+  ['mall', MALL],
+]
+
+let srv: FakeServer
+function serve(f: Family, o: { status: number; return_id?: number }, switchOn = 0) {
+  srv = fakeServer().on('GET', f.detail, ok(f.order(o))).on('GET', '/index/switch', ok(switchOn))
+}
+
+/** the detail with `depth` screens on the stack, itself included */
+async function open(f: Family, depth = 3) {
+  const s = await mountScreen(f.screen, { query: { id: f.id } })
+  s.nav.depth = () => depth
+  return s
+}
+
+const tap = async (s: MountedScreen, label: string) => {
+  await byText(s.wrapper, 'button', label).trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => void vi.useFakeTimers())
+afterEach(() => void vi.useRealTimers())
+
+describe('order details of both families', () => {
+  it.each([
+    ['tour', TOUR, '取消订单', 0, '是否确认取消', '/orderProduct/cancel', '已取消'],
+    ['tour', TOUR, '删除订单', 3, '是否确认删除订单', '/orderProduct/del', '已删除'],
+    ['mall', MALL, '取消订单', 0, '是否确认取消', '/orderShop/cancel', '已取消'],
+    ['mall', MALL, '确定收货', 2, '是否确认收货', '/orderShop/confirm', '已确认'],
+    ['mall', MALL, '删除订单', 3, '是否确认删除订单', '/orderShop/del', '已删除'],
+  ])('%s "%s" asks, sends with the overlay, toasts and goes back 1000 ms later', async (_, f, button, status, question, path, done) => {
+    serve(f, { status })
+    const s = await open(f)
+    feedback.answer = false
+    await tap(s, button)
+    expect(feedback.modals).toEqual([{ title: '提示', content: question, showCancel: true }])
+    expect(srv.to(path)).toEqual([])
+
+    feedback.answer = true
+    const overlays = feedback.loadingTitles.length
+    await tap(s, button)
+    expect(srv.to(path).map((r) => r.data)).toEqual([{ id: f.id }])
+    expect(feedback.loadingTitles.length).toBe(overlays + 1)
+    expect(feedback.toasts).toEqual([done])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(s.nav.calls).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(s.nav.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+
+  describe.each(families)('%s', (_, f) => {
+    it('a refused cancellation stays', async () => {
+      serve(f, { status: 0 })
+      srv.on('POST', f.detail.replace('/detail', '/cancel'), fail('当前订单不可取消'))
+      const s = await open(f)
+      await tap(s, '取消订单')
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(feedback.toasts).toEqual(['当前订单不可取消'])
+      expect(s.nav.calls).toEqual([])
+    })
+
+    it('a screen closed before the delay ends takes nobody else along', async () => {
+      serve(f, { status: 3 })
+      const s = await open(f)
+      await tap(s, '删除订单')
+      await vi.advanceTimersByTimeAsync(500)
+      await s.unload()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(s.nav.calls).toEqual([])
+    })
+
+    it('"查看售后" opens the case', async () => {
+      serve(f, { status: 4, return_id: 7 })
+      const s = await open(f)
+      await tap(s, '查看售后')
+      expect(s.nav.last()).toEqual({ kind: 'navigateTo', path: f.result, query: { id: f.id, return_id: '7' } })
+    })
+
+    it('while the payment switch is on only Alipay is offered', async () => {
+      serve(f, { status: 0 }, 1)
+      const s = await open(f)
+      expect(texts(s.wrapper, '.pay-ways__name')).toEqual(['支付宝'])
+    })
+  })
+})
