@@ -18,10 +18,10 @@ export const HOT_COUNT = 3
 export const BANNER_HOME = 1
 
 export const SHORTCUTS: readonly MenuEntry[] = [
-  { id: 1, title: '活动', icon: '/static/images/kong6.png', url: '/pages/sub-pages/activity/index' },
-  { id: 2, title: '产品', icon: '/static/images/kong7.png', url: '/pages/sub-pages/product/index', urlquery: { type: 4 } },
-  { id: 3, title: '营地', icon: '/static/images/kong8.png', url: '/pages/sub-pages/camp/index' },
-  { id: 4, title: '文创', icon: '/static/images/kong9.png', urlTabAll: '/pages/shop/index' },
+  { id: 1, title: '活动', icon: '/static/images/kong6.svg', url: '/pages/sub-pages/activity/index' },
+  { id: 2, title: '产品', icon: '/static/images/kong7.svg', url: '/pages/sub-pages/product/index', urlquery: { type: 4 } },
+  { id: 3, title: '营地', icon: '/static/images/kong8.svg', url: '/pages/sub-pages/camp/index' },
+  { id: 4, title: '文创', icon: '/static/images/kong9.svg', urlTabAll: '/pages/shop/index' },
 ]
 
 /** The coupon icon shows while one of the offered coupons is not taken yet. */
