@@ -1,14 +1,16 @@
 #!/usr/bin/env node
 // Size budget of the build in dist/: gzipped JS and CSS of the start (the entry
 // of index.html, the home screen's chunk and what both import statically) and
-// of the whole build. Fails when the start's JS is above the budget.
+// of the whole build. Fails when the start's JS or CSS is above its budget.
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const DIST = process.argv[2] ?? 'dist'
 const HOME_SRC = 'src/pages/index/index.vue'
-const START_JS_BUDGET = 90 * 1024
+const START_JS_BUDGET = 83 * 1024
+// the start's stylesheets block the first paint: no icon font in them
+const START_CSS_BUDGET = 12 * 1024
 
 const manifestFile = join(DIST, '.vite/manifest.json')
 if (!existsSync(manifestFile)) {
@@ -54,9 +56,13 @@ for (const [name, js, css, count] of rows) {
 const biggest = [...start].filter((f) => f.endsWith('.js')).map((f) => [f, gz(f)]).sort((a, b) => b[1] - a[1]).slice(0, 5)
 console.log('  largest start chunks:', biggest.map(([f, n]) => `${f.replace('assets/', '')} ${kb(n)}`).join(', '))
 
-const startJs = rows[0][1]
+const [, startJs, startCss] = rows[0]
 if (startJs > START_JS_BUDGET) {
   console.error(`start JS ${kb(startJs)} is above the budget of ${kb(START_JS_BUDGET)}`)
   process.exit(1)
 }
-console.log(`start JS within the budget of ${kb(START_JS_BUDGET)}`)
+if (startCss > START_CSS_BUDGET) {
+  console.error(`start CSS ${kb(startCss)} is above the budget of ${kb(START_CSS_BUDGET)}`)
+  process.exit(1)
+}
+console.log(`start JS within the budget of ${kb(START_JS_BUDGET)}, start CSS within ${kb(START_CSS_BUDGET)}`)
