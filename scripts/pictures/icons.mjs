@@ -59,6 +59,9 @@ const SHORTCUTS = [
   ['kong9', ['#c49bff', '#7c5cff'], 'palette', '#7c5cff'],
 ]
 
+// the home's shortcuts are fetched with the first screen: as SVG they weigh a tenth of the PNGs
+const HOME_SHORTCUTS = ['kong6', 'kong7', 'kong8', 'kong9']
+
 /** A tinted disc with a two-tone glyph: lighter than the shortcut tiles. */
 function duotone(size, color, tint, glyph, detail = '#fff') {
   return svg(size, size, circle(size / 2, size / 2, size / 2, tint) + place(size * 0.18, size * 0.18, size * 0.64, glyphs[glyph](color, detail)))
@@ -143,7 +146,7 @@ function orderCells() {
 export function icons() {
   return [
     ...tabIcons(),
-    ...SHORTCUTS.map(([name, colors, glyph, detail]) => ({ file: `images/${name}.png`, w: 120, h: 120, svg: tile(120, colors, glyph, detail) })),
+    ...SHORTCUTS.map(([name, colors, glyph, detail]) => ({ file: `images/${name}.${HOME_SHORTCUTS.includes(name) ? 'svg' : 'png'}`, w: 120, h: 120, svg: tile(120, colors, glyph, detail) })),
     ...TOOLS.map(([name, color, tint, glyph, detail]) => ({ file: `images/${name}.png`, w: 96, h: 96, svg: duotone(96, color, tint, glyph, detail) })),
     ...noticeIcons(),
     ...payIcons(),

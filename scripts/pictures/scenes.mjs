@@ -193,7 +193,8 @@ function featureCards() {
 
 export function scenes() {
   return [
-    { file: 'images/banner1.png', w: 750, h: 360, svg: banner() },
+    // shown only until the server's banners arrive: a light quarter-size picture is enough
+    { file: 'images/banner1.png', w: 750, h: 360, scale: 0.25, svg: banner() },
     { file: 'images/empty.png', w: 400, h: 300, svg: empty() },
     { file: 'images/user-bg.png', w: 750, h: 400, svg: userBg() },
     { file: 'images/order-bg.png', w: 750, h: 300, svg: orderBg() },

@@ -1,6 +1,15 @@
 import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// the toast and dialog styles without the icon font (no toast or dialog here shows an icon):
+// the font would sit in the start's render-blocking stylesheet
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
 import type { FeedbackBackend, ModalOptions } from './feedback'
 
 const THEME = '#1fb081'

@@ -5,6 +5,37 @@ import { EVT_WATERFALL_DONE, off, on } from '@/platform/events'
 import WaterfallList from '../WaterfallList.vue'
 
 enableAutoUnmount(afterEach)
+afterEach(() => void vi.unstubAllGlobals())
+
+/** An IntersectionObserver stand-in: the test says which boxes come near the screen. */
+function fakeObserver() {
+  const made: Array<{ cb: (e: Array<{ isIntersecting: boolean; target: Element }>) => void; boxes: Set<Element> }> = []
+  const disconnected = vi.fn()
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      boxes = new Set<Element>()
+      constructor(cb: (typeof made)[number]['cb']) {
+        made.push({ cb, boxes: this.boxes })
+      }
+      observe(el: Element) {
+        this.boxes.add(el)
+      }
+      unobserve(el: Element) {
+        this.boxes.delete(el)
+      }
+      disconnect() {
+        this.boxes.clear()
+        disconnected()
+      }
+    },
+  )
+  const watched = () => made.flatMap((o) => [...o.boxes])
+  const comeNear = (...els: Element[]) => {
+    for (const o of made) o.cb(els.filter((el) => o.boxes.has(el)).map((target) => ({ isIntersecting: true, target })))
+  }
+  return { made, watched, comeNear, disconnected }
+}
 
 const product = (over: Partial<Product> = {}): Product => ({ id: 1, title: '森林探秘营', images: ['/up/a.jpg'], price: '1280.00', is_free: 0, ...over })
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => product({ id: from + i, title: `产品${from + i}` }))
@@ -59,6 +90,45 @@ describe('WaterfallList', () => {
     expect(w.emitted('done')).toHaveLength(1)
   })
 
+  it('places a whole page from the cards\' sizes and draws it in one go, reading the layout once per page', async () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(342)
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
+    const { w, titles } = waterfall()
+    const drawn: number[] = []
+    const watch = new MutationObserver((records) => drawn.push(records.reduce((n, r) => n + r.addedNodes.length, 0)))
+    watch.observe(w.find('.waterfall__cols').element, { childList: true, subtree: true })
+    const long = (id: number) => product({ id, title: `产品${id}：千岛湖自然探索五日营，乘船环湖`, tags: '亲子' })
+    await w.setProps({ list: [long(1), ...page(2, 3)], reset: true })
+    await flushPromises()
+    // the long, tagged card on the left weighs as much as two short ones
+    expect(titles()).toEqual([[long(1).title, '产品4'], ['产品2', '产品3']])
+    expect(drawn).toEqual([4])
+    await w.setProps({ list: page(10, 8), reset: false, status: 'await' })
+    await flushPromises()
+    expect(titles().flat()).toHaveLength(12)
+    expect(drawn).toEqual([4, 8])
+    // the first page needs no measuring; the second reads the columns once
+    expect(width.mock.calls.length + height.mock.calls.length).toBeLessThanOrEqual(3)
+    expect(w.emitted('done')).toHaveLength(2)
+    watch.disconnect()
+    width.mockRestore()
+    height.mockRestore()
+  })
+
+  it('keys cards by id: a card keeps its element when a page is appended, a reset draws new ones', async () => {
+    const { w } = waterfall()
+    await w.setProps({ list: page(1, 2), reset: true })
+    await flushPromises()
+    const first = w.find('.waterfall__item').element
+    await w.setProps({ list: page(3, 2), reset: false })
+    await flushPromises()
+    expect(w.find('.waterfall__item').element).toBe(first)
+    await w.setProps({ list: page(7, 2), reset: true })
+    await flushPromises()
+    expect(w.find('.waterfall__item').element).not.toBe(first)
+    expect(w.find('.wf-card__title').text()).toBe('产品7')
+  })
+
   it('reports a tap with the record', async () => {
     const { w } = waterfall()
     const p = product({ id: 42 })
@@ -95,26 +165,35 @@ describe('waterfall cards', () => {
   })
 
   it('activity card takes the first picture, else the cover, in a 4:3 box, once it comes near the screen', async () => {
-    const seen: Array<(e: Array<{ isIntersecting: boolean }>) => void> = []
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(cb: (typeof seen)[number]) {
-          seen.push(cb)
-        }
-        observe() {}
-        disconnect() {}
-      },
-    )
+    const io = fakeObserver()
     const w = mount(WaterfallList, {
       props: { kind: 'activity', list: [product({ images: [], cover: '/up/cover.jpg' }), product({ images: ['/up/1.jpg', '/up/2.jpg'], cover: '/up/c.jpg' })], reset: true },
     })
     await flushPromises()
     expect(w.findAll('img')).toHaveLength(0)
-    for (const cb of seen) cb([{ isIntersecting: true }])
+    io.comeNear(...io.watched())
     await flushPromises()
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['/up/cover.jpg', '/up/1.jpg'])
     expect(w.find('.lazy-image').attributes('style')).toContain('padding-top: 75%')
+  })
+
+  it('shares one observer among the pictures and stops watching each once it came near', async () => {
+    const io = fakeObserver()
+    const w = mount(WaterfallList, { props: { kind: 'activity', list: page(1, 4), reset: true } })
+    await flushPromises()
+    await w.setProps({ list: page(5, 2), reset: false })
+    await flushPromises()
+    expect(io.made).toHaveLength(1)
+    const boxes = io.watched()
+    expect(boxes).toHaveLength(6)
+    io.comeNear(boxes[0], boxes[1])
+    await flushPromises()
+    expect(w.findAll('img')).toHaveLength(2)
+    expect(io.watched()).toEqual(boxes.slice(2))
+    // a card that goes away stops being watched; the observer ends with the last one
+    w.unmount()
+    expect(io.watched()).toEqual([])
+    expect(io.disconnected).toHaveBeenCalledTimes(1)
   })
 
   it('camp card shows the name and the address', async () => {

@@ -16,10 +16,10 @@ export const HOT_COUNT = 3
 export const BANNER_HOME = 1
 
 export const SHORTCUTS: readonly MenuEntry[] = [
-  { id: 1, title: '活动', icon: '/static/images/kong6.png', url: ACTIVITY },
-  { id: 2, title: '产品', icon: '/static/images/kong7.png', url: PRODUCT_LIST, urlquery: { type: 4 } },
-  { id: 3, title: '营地', icon: '/static/images/kong8.png', url: CAMP },
-  { id: 4, title: '文创', icon: '/static/images/kong9.png', urlTabAll: SHOP },
+  { id: 1, title: '活动', icon: '/static/images/kong6.svg', url: ACTIVITY },
+  { id: 2, title: '产品', icon: '/static/images/kong7.svg', url: PRODUCT_LIST, urlquery: { type: 4 } },
+  { id: 3, title: '营地', icon: '/static/images/kong8.svg', url: CAMP },
+  { id: 4, title: '文创', icon: '/static/images/kong9.svg', urlTabAll: SHOP },
 ]
 
 /** The coupon icon shows while one of the offered coupons is not taken yet. */
