@@ -1,7 +1,8 @@
-import { ref, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { Id } from '@/api/types'
 import { onShow, usePage } from '@/platform/lifecycle'
 import type { Envelope } from '@/qeTemp/request/types'
+import { useLoadState } from './load-state'
 import { useOrderChange, type OrderChange } from './order-change'
 import { usePaymentFlow } from './paymentFlow'
 import { useScreenBase } from './screenBase'
@@ -20,13 +21,18 @@ export interface OrderDetail<T> extends OrderChange {
   order: Ref<T>
   payType: Ref<number>
   switchFlag: Ref<boolean>
+  /** the order never arrived: the screen shows the error view instead */
+  failed: ComputedRef<boolean>
+  /** the error view's "重新加载" */
+  retry(): Promise<boolean>
   /** "确定支付": confirm, then the payment flow; its callback reloads the order */
   pay(): Promise<void>
 }
 
 /**
  * An order detail of either family: on every show the payment switch, the id
- * from the query and the order; a failed reply keeps the record as it was.
+ * from the query and the order; a failed reply keeps the record as it was,
+ * and an order that never arrived shows the error view with a retry.
  */
 export function useOrderDetail<T>(o: OrderDetailOptions<T>): OrderDetail<T> {
   const page = usePage()
@@ -36,10 +42,14 @@ export function useOrderDetail<T>(o: OrderDetailOptions<T>): OrderDetail<T> {
   const id = ref<Id>(0)
   const order = ref(o.empty()) as Ref<T>
 
-  async function load() {
-    const r = await o.fetch(id.value).catch(() => null)
-    if (r?.code === 0 && r.data) order.value = r.data
-  }
+  const loadState = useLoadState()
+  const load = () =>
+    loadState.run(async () => {
+      const r = await o.fetch(id.value).catch(() => null)
+      if (r?.code !== 0 || !r.data) return false
+      order.value = r.data
+      return true
+    })
 
   onShow(() => {
     void getSwitch()
@@ -53,6 +63,8 @@ export function useOrderDetail<T>(o: OrderDetailOptions<T>): OrderDetail<T> {
     order,
     payType,
     switchFlag,
+    failed: computed(() => loadState.state.value === 'failed'),
+    retry: loadState.retry,
     async pay() {
       if (!(await change.confirm('是否确认支付'))) return
       void orderPay(id.value, payType.value, o.kind, () => void load())

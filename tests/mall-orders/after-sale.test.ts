@@ -70,16 +70,27 @@ describe('mall refund request', () => {
     expect(srv.to(APPLY).map((r) => r.data.reason)).toEqual(['请选择退款原因'])
   })
 
-  it('a failed order read leaves no goods but the request can still be sent; a refusal stays', async () => {
-    srv.on('GET', '/orderShop/detail', fail('订单不存在')).on('POST', APPLY, fail('订单状态已变更'))
+  it('an order that never arrived shows the error view, asks nothing, and "重新加载" reads it again', async () => {
+    srv.on('GET', '/orderShop/detail', fail('订单不存在'))
     const s = await open()
-    expect(s.wrapper.findAll('.mall-goods')).toHaveLength(0)
+    expect(s.wrapper.text()).toContain('加载失败')
+    expect(texts(s.wrapper, 'button')).toEqual(['重新加载'])
+    srv.on('GET', '/orderShop/detail', ok(mallOrder()))
+    await tap(s, 'button', '重新加载')
+    await flushPromises()
+    expect(s.wrapper.findAll('.mall-goods').length).toBeGreaterThan(0)
+    expect(srv.to(APPLY)).toHaveLength(0)
+  })
+
+  it('a refused request stays on the screen', async () => {
+    srv.on('POST', APPLY, fail('订单状态已变更'))
+    const s = await open()
     await pick(s, '拍错了')
     await tap(s, 'button', '确认')
     await submit(s)
     await vi.advanceTimersByTimeAsync(0)
     expect(srv.to(APPLY)).toHaveLength(1)
-    expect(feedback.toasts).toEqual(['订单不存在', '订单状态已变更'])
+    expect(feedback.toasts).toEqual(['订单状态已变更'])
     expect(s.nav.calls).toEqual([])
   })
 })
@@ -139,11 +150,11 @@ describe('mall after-sale result', () => {
     expect(s.wrapper.find('.status-box__title').text()).toBe('等待商家收货')
   })
 
-  it('until the reply comes, and after a failed one, it reads as submitted', async () => {
+  it('a case that never arrived shows the error view and offers no withdrawal', async () => {
     srv.on('POST', CASE, fail('售后单不存在'))
     const s = await mountScreen(RefundResult, { query: { id: 41, return_id: 9 } })
-    expect(done(s)).toEqual(STEPS.slice(0, 2))
-    expect(texts(s.wrapper, '.bar__btn')).toEqual(['撤销申请'])
+    expect(s.wrapper.text()).toContain('加载失败')
+    expect(texts(s.wrapper, '.bar__btn')).toEqual([])
   })
 
   it.each([
