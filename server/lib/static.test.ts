@@ -11,6 +11,8 @@ beforeAll(async () => {
   mkdirSync(join(appDir, 'assets'))
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><div id="app"></div>')
   writeFileSync(join(appDir, 'assets', 'main-abc.js'), 'console.log(1)')
+  writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+  writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"Mirevo 研学"}')
   t = await startTestApp({ appDir })
 })
 afterAll(() => t.close())
@@ -29,6 +31,12 @@ describe('serving the built app', () => {
     const res = await get(url)
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('id="app"')
+    expect(res.headers['cache-control']).toBe('no-cache')
+  })
+
+  it.each(['/sw.js', '/manifest.webmanifest'])('serves %s, whose name stays across versions, with no-cache', async (url) => {
+    const res = await get(url)
+    expect(res.statusCode).toBe(200)
     expect(res.headers['cache-control']).toBe('no-cache')
   })
 

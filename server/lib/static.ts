@@ -13,6 +13,8 @@ export const seedPictureDir = (s: Pick<Settings, 'dataDir'>) => join(s.dataDir, 
 
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
 const isFiles = (url: string) => url.startsWith('/files/')
+/** the service worker and the web manifest keep their names across versions: always asked again */
+const isAlwaysFresh = (path: string) => /(^|[/\\])(sw\.js|manifest\.webmanifest)$/.test(path)
 
 /**
  * Files under /files (seed pictures, uploads), the built client at / with
@@ -34,7 +36,7 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
       prefix: '/',
       decorateReply: false,
       setHeaders: (reply, path) => {
-        if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
+        if (path.endsWith('.html') || isAlwaysFresh(path)) reply.header('Cache-Control', 'no-cache')
       },
     })
   }
