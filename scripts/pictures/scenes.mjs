@@ -191,6 +191,33 @@ function featureCards() {
   ]
 }
 
+/** Contest covers: a sky of its own colour over rolling ground, the contest's emblem on a disc. No words: the card says them. */
+const CONTESTS = [
+  ['contest-1', ['#8fd8ff', '#3d8bff'], '#2f6fd6', 'gear', '#cfe2ff'],
+  ['contest-2', ['#b8f0d2', '#1fb081'], '#13845f', 'photo', '#d5f3e6'],
+  ['contest-3', ['#ffe0a8', '#ff9f43'], '#d9661c', 'flag', '#fff3e0'],
+  ['contest-4', ['#f6c8ff', '#8b6cff'], '#6446d6', 'palette', '#efeaff'],
+  ['contest-5', ['#ffc9c9', '#ff5a5f'], '#d63c41', 'trophy', '#ffd24d'],
+]
+
+function contestCover([, [top, bottom], ground, glyph, detail], i) {
+  const [sky, skyFill] = linear([[0, top], [1, bottom]], 70)
+  const [glow, glowFill] = radial([[0, '#fff', 0.55], [1, '#fff', 0]])
+  const x = 330 + (i % 2) * 40
+  return svg(
+    500,
+    240,
+    defs(sky, glow) +
+      rect(0, 0, 500, 240, 0, skyFill) +
+      circle(x + 50, 92, 110, glowFill) +
+      `<path d="M0 ${170 - i * 6} C110 ${130 + i * 4} 220 ${150 + i * 3} 320 ${176 - i * 2} C400 196 450 170 500 160 V240 H0Z" fill="#fff" opacity="0.25"/>` +
+      `<path d="M0 206 C120 180 250 190 360 206 C420 214 470 204 500 198 V240 H0Z" fill="${ground}" opacity="0.75"/>` +
+      circle(x + 50, 96, 58, '#fff', 'opacity="0.92"') +
+      place(x + 14, 60, 72, glyphs[glyph](ground, detail)) +
+      sparkle(60 + i * 30, 50, 10, '#fff', 0.8) + sparkle(180 - i * 12, 96, 6, '#fff', 0.6) + circle(250, 40 + i * 8, 5, '#fff', 'opacity="0.6"'),
+  )
+}
+
 export function scenes() {
   return [
     { file: 'images/banner1.png', w: 750, h: 360, svg: banner() },
@@ -201,5 +228,6 @@ export function scenes() {
     { file: 'images/coupon-ico.png', w: 120, h: 120, svg: couponBadge() },
     { file: 'images/exchange-ico.png', w: 110, h: 110, svg: exchangeButton() },
     ...featureCards(),
+    ...CONTESTS.map((c, i) => ({ file: `images/${c[0]}.png`, w: 500, h: 240, svg: contestCover(c, i) })),
   ]
 }
