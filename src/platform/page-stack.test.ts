@@ -8,6 +8,7 @@ import { memoryHistory, type MemoryHistory } from './history'
 import { onHide, onLoad, onReady, onShow, onUnload, usePage } from './lifecycle'
 import { redirectTo, setNavigator } from './navigator'
 import { createPageStack, LOAD_FAILED_TEXT } from './page-stack'
+import { toast } from './feedback'
 import PageHost from './shell/PageHost.vue'
 
 const HOME = '/pages/index/index'
@@ -157,6 +158,27 @@ describe('page stack lifecycle', () => {
     log.length = 0
     await settle(stack.navigateBack())
     expect(log).toEqual([])
+  })
+})
+
+describe('toasts and screens', () => {
+  it('closes the toast of a screen when another is shown over it or it is closed, not one the next screen shows', async () => {
+    const { stack } = await setup()
+    const f = globalThis.feedback
+    toast('首页提示')
+    await settle(stack.navigateTo(A))
+    expect(f.toastOpen).toBe(false)
+
+    // shown on A, which then leaves (a toast before a delayed back): it goes with A
+    toast('保存成功')
+    expect(f.toastOpen).toBe(true)
+    await settle(stack.navigateBack())
+    expect(f.toastOpen).toBe(false)
+
+    // a toast of the screen now on top stays
+    toast('欢迎回来')
+    await flushPromises()
+    expect(f.toastOpen).toBe(true)
   })
 })
 

@@ -5,7 +5,7 @@ import {
   ROUTER_ERR_BUSY, ROUTER_ERR_INVALID, ROUTER_ERR_LOAD, ROUTER_ERR_NOT_FOUND,
   routerError, targetText, type RouterErrorKind, type Router,
 } from '@/router'
-import { toast } from './feedback'
+import { closeToastsOf, setToastScope, toast } from './feedback'
 import { HOME } from '@/router/paths'
 import type { EntryState, HistoryDoor } from './history'
 import { runHook, type HookName } from './lifecycle'
@@ -74,9 +74,11 @@ export function createPageStack(o: PageStackOptions): PageStack {
   const firstDraw = new Promise<void>((r) => (drawn = r))
 
   const top = () => view.stack[view.stack.length - 1]
+  setToastScope(top)
   // a screen's hooks are running (or it is being mounted, which runs its load)
   let committing = 0
   const run = (p: PageRecord, hook: HookName) => {
+    if (hook === 'hide' || hook === 'unload') closeToastsOf(p)
     committing++
     try {
       runHook(p.ctx, hook)
