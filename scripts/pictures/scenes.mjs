@@ -1,6 +1,6 @@
 // Larger pictures: banner, header backgrounds, illustrations, floating buttons and feature cards.
 import { glyphs } from './glyphs.mjs'
-import { RED, THEME, THEME_DARK, WARM, blur, circle, defs, linear, place, radial, rect, shadow, sparkle, svg, text } from './kit.mjs'
+import { THEME, THEME_DARK, WARM, blur, circle, defs, linear, place, radial, rect, shadow, sparkle, svg, text } from './kit.mjs'
 
 function tree(x, y, s, color) {
   return `<g transform="translate(${x} ${y}) scale(${s})"><rect x="-3" y="0" width="6" height="18" rx="3" fill="#6b4f3a" opacity="0.8"/><path d="M0 -42 L18 -8 H9 L22 10 H-22 L-9 -8 H-18Z" fill="${color}"/></g>`
@@ -109,24 +109,26 @@ function payResult() {
   )
 }
 
+/**
+ * The home's coupon badge, docked to the right edge of the screen: a narrow
+ * tab (rounded on the left, flat against the edge) with a gold coin and
+ * "领券" down it, no wider than the list's margin and a card's padding, so it
+ * never covers a card's words.
+ */
 function couponBadge() {
   const [env, envFill] = linear([[0, '#ff7a6b'], [1, '#e8363a']], 90)
-  const [flap, flapFill] = linear([[0, '#ff9b8c'], [1, '#ff5b55']], 90)
   const [gold, goldFill] = radial([[0, '#fff2b8'], [0.7, '#ffd36a'], [1, '#f5a623']])
-  const [sh, filter] = shadow({ dy: 5, blur: 5, color: '#b3201f', opacity: 0.35 })
   return svg(
-    120,
-    120,
-    defs(env, flap, gold, sh) +
-      `<g filter="${filter}">` +
-      rect(22, 14, 76, 92, 14, envFill) +
-      `<path d="M22 30 C22 22 28 14 36 14 H84 C92 14 98 22 98 30 V46 C84 58 36 58 22 46Z" fill="${flapFill}"/>` +
-      `<circle cx="60" cy="54" r="17" fill="${goldFill}"/>` +
-      text(60, 62, '券', { size: 20, weight: 700, fill: '#d9381e', anchor: 'middle' }) +
-      rect(34, 80, 52, 16, 8, '#fff', 'opacity="0.92"') +
-      text(60, 93, '领优惠', { size: 12, weight: 700, fill: RED, anchor: 'middle' }) +
-      '</g>' +
-      sparkle(104, 20, 7, '#ffd36a') + sparkle(14, 60, 5, '#ffd36a'),
+    88,
+    240,
+    defs(env, gold) +
+      '<path d="M44 0 H88 V240 H44 C20 240 0 220 0 196 V44 C0 20 20 0 44 0Z" fill="' + envFill + '"/>' +
+      '<path d="M10 40 C10 22 24 8 44 8 H88" fill="none" stroke="#fff" stroke-width="3" opacity="0.35"/>' +
+      `<circle cx="46" cy="50" r="30" fill="${goldFill}"/>` +
+      text(46, 63, '¥', { size: 36, weight: 700, fill: '#d9381e', anchor: 'middle' }) +
+      text(46, 136, '领', { size: 42, weight: 700, fill: '#fff', anchor: 'middle' }) +
+      text(46, 188, '券', { size: 42, weight: 700, fill: '#fff', anchor: 'middle' }) +
+      sparkle(74, 218, 7, '#ffd36a', 0.9),
   )
 }
 
@@ -225,7 +227,7 @@ export function scenes() {
     { file: 'images/user-bg.png', w: 750, h: 400, svg: userBg() },
     { file: 'images/order-bg.png', w: 750, h: 300, svg: orderBg() },
     { file: 'images/pay-result.png', w: 300, h: 240, svg: payResult() },
-    { file: 'images/coupon-ico.png', w: 120, h: 120, svg: couponBadge() },
+    { file: 'images/coupon-ico.png', w: 88, h: 240, svg: couponBadge() },
     { file: 'images/exchange-ico.png', w: 110, h: 110, svg: exchangeButton() },
     ...featureCards(),
     ...CONTESTS.map((c, i) => ({ file: `images/${c[0]}.png`, w: 500, h: 240, svg: contestCover(c, i) })),
