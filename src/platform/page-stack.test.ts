@@ -180,6 +180,17 @@ describe('toasts and screens', () => {
     await flushPromises()
     expect(f.toastOpen).toBe(true)
   })
+
+  it('keeps a toast shown right after asking to leave: it is meant for the screen shown next', async () => {
+    const { stack } = await setup()
+    await settle(stack.navigateTo(A))
+    const f = globalThis.feedback
+    const leaving = stack.navigateBack()
+    toast('操作成功')
+    await settle(leaving)
+    expect(stack.currentRoute()?.path).toBe(HOME)
+    expect(f.toastOpen).toBe(true)
+  })
 })
 
 describe('transitions', () => {

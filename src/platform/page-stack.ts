@@ -74,7 +74,10 @@ export function createPageStack(o: PageStackOptions): PageStack {
   const firstDraw = new Promise<void>((r) => (drawn = r))
 
   const top = () => view.stack[view.stack.length - 1]
-  setToastScope(top)
+  // navigations asked for and not begun yet: a toast shown meanwhile ("back,
+  // then tell") is meant for the screen shown next, so it belongs to none
+  let asked = 0
+  setToastScope(() => (asked > 0 ? null : top()))
   // a screen's hooks are running (or it is being mounted, which runs its load)
   let committing = 0
   const run = (p: PageRecord, hook: HookName) => {
@@ -123,6 +126,16 @@ export function createPageStack(o: PageStackOptions): PageStack {
     const next = chain.then(fn).catch((e) => console.error('[page-stack]', e))
     chain = next
     return next
+  }
+  /** a navigation the app asked for, in the queue */
+  const enqueueAsked = (fn: () => Promise<void>): Promise<void> => {
+    asked++
+    let begun = false
+    const begin = () => {
+      if (!begun) asked--
+      begun = true
+    }
+    return enqueue(() => (begin(), fn())).finally(begin)
   }
   const fail = (kind: RouterErrorKind, req: string, to: NavTarget, msg: string, cause?: unknown) =>
     router.report(routerError(kind, req, targetText(to), msg, cause))
@@ -206,12 +219,12 @@ export function createPageStack(o: PageStackOptions): PageStack {
   function request(kind: OpenKind, to: NavTarget, query?: QueryInput): Promise<void> {
     const token = router.lock.acquire()
     // a screen answering its own load or show (a redirect at load) waits its turn instead
-    if (!token && committing) return enqueue(() => doOpen(kind, to, query))
+    if (!token && committing) return enqueueAsked(() => doOpen(kind, to, query))
     if (!token) {
       fail(ROUTER_ERR_BUSY, kind, to, 'a navigation is in flight')
       return Promise.resolve()
     }
-    return enqueue(() => doOpen(kind, to, query)).finally(() => router.lock.release(token))
+    return enqueueAsked(() => doOpen(kind, to, query)).finally(() => router.lock.release(token))
   }
 
   const backNow = async (delta: unknown) => {
@@ -221,12 +234,12 @@ export function createPageStack(o: PageStackOptions): PageStack {
 
   function back(delta = 1): Promise<void> {
     const token = router.lock.acquire()
-    if (!token && committing) return enqueue(() => backNow(delta))
+    if (!token && committing) return enqueueAsked(() => backNow(delta))
     if (!token) {
       fail(ROUTER_ERR_BUSY, 'navigateBack', String(delta), 'a navigation is in flight')
       return Promise.resolve()
     }
-    return enqueue(() => backNow(delta)).finally(() => router.lock.release(token))
+    return enqueueAsked(() => backNow(delta)).finally(() => router.lock.release(token))
   }
 
   /** The member used the browser's back or forward button: follow the entry. */
