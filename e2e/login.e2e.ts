@@ -76,6 +76,8 @@ describe('login, registration and password reset in the browser', () => {
     const m = member(page)
     await m.tap('注册')
     await expect.poll(() => path(page)).toBe('/pages/sub-pages/login/register')
+    // a way back besides "直接登录"
+    await expect.poll(() => currentScreen(page).getByRole('button', { name: '返回' }).isVisible()).toBe(true)
 
     const mobile = freshMobile()
     await m.fill('请输入手机号', mobile)

@@ -72,10 +72,12 @@ describe('search and its history', () => {
     const errors = collectConsoleErrors(page)
     await screen(page).getByRole('search').click()
     await expect.poll(() => pathOf(page)).toBe(SEARCH)
-    await screen(page).getByText('历史搜索').waitFor()
+    // no history yet: said so, instead of a heading and a bin over nothing
+    await screen(page).getByText('暂无搜索记录').waitFor()
+    await expect(screen(page).getByText('历史搜索').count()).resolves.toBe(0)
     await search(page, WORD)
     await expect.poll(() => screen(page).locator('.wf-card').count()).toBe(products.data.list.length)
-    await expect(screen(page).getByText('历史搜索').count()).resolves.toBe(0)
+    await expect(screen(page).getByText('暂无搜索记录').count()).resolves.toBe(0)
     await expect.poll(() => history(page)).toEqual([{ word: WORD, type: '1' }])
     await shot(page, 'search-products')
 
@@ -96,6 +98,7 @@ describe('search and its history', () => {
     await shot(page, 'search-history')
     await screen(page).getByRole('button', { name: '清空历史搜索' }).click()
     expect(await tags(page)).toEqual([])
+    await screen(page).getByText('暂无搜索记录').waitFor()
     expect(await history(page)).toBeNull()
     await goTo(page, `${SEARCH}?type=1`)
     expect(await tags(page)).toEqual([])

@@ -117,6 +117,19 @@ describe('app shell in a phone browser', () => {
     expect(await frames(page).count()).toBe(1)
   })
 
+  it("the browser's back on a lone screen opens the home tab instead of leaving the app, after a reload too", async () => {
+    const DETAIL = '/pages/sub-pages/product/detail'
+    const page = await open(`${DETAIL}?id=1`)
+    await onScreen(page, DETAIL)
+    await page.reload()
+    await waitForApp(page)
+    await onScreen(page, DETAIL)
+    await page.goBack()
+    await onScreen(page, HOME)
+    expect(pathOf(page)).toBe(HOME)
+    expect(await frames(page).count()).toBe(1)
+  })
+
   it('an unknown path ends on the home screen', async () => {
     const page = await open('/pages/no/such/screen?x=1')
     await onScreen(page, HOME)

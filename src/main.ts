@@ -3,13 +3,14 @@ import { createPinia, setActivePinia } from 'pinia'
 import '@/static/style/common.css'
 import App from './App.vue'
 import { onAppHide, onAppShow, onLaunch } from './app-events'
-import { setFeedbackBackend } from './platform/feedback'
+import { setFeedbackBackend, toast } from './platform/feedback'
 import { createVantFeedback } from './platform/feedback-vant'
 import { browserHistory } from './platform/history'
 import { setNavigator } from './platform/navigator'
 import { installProviders } from './platform/providers'
 import { createPageStack, TRANSITION_MS } from './platform/page-stack'
 import { hideSplash } from './platform/shell/splash'
+import { startServiceWorker } from './platform/sw'
 import { globalPlugin } from './plugins/global'
 import { router, splitPath, standardErrorHandler } from './router'
 import { useSessionStore } from './store/session'
@@ -43,6 +44,8 @@ app.config.errorHandler = (err, _vm, info) => (isQuietRejection(err) ? console.d
 app.mount('#app')
 void stack.start()
 void stack.firstDraw.then(() => hideSplash())
+// offline start and updates on the next start: production builds only
+if (import.meta.env.PROD) void stack.firstDraw.then(() => startServiceWorker({ build: import.meta.url, notify: (t) => toast(t) }))
 
 // 6. launch, then show and hide for the app's life
 onLaunch(splitPath(history.url()))

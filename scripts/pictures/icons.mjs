@@ -106,18 +106,22 @@ function loginIcon() {
   return svg(96, 96, defs(g) + circle(48, 48, 48, fill) + place(20, 20, 56, glyphs.chat('#fff', '#17b062')))
 }
 
-/** The app mark: mountains rising from an open book under a warm sun. */
-function logo() {
+/**
+ * The app mark: mountains rising from an open book under a warm sun, on a
+ * 200 grid. `corner` rounds the tile; `inset` shrinks the mark into the middle
+ * (a maskable icon keeps it inside the safe circle, the tile bleeds to the edge).
+ */
+function logoMark({ corner = 46, inset = 0 } = {}) {
   const [g, fill] = linear([[0, '#3fd39c'], [0.55, THEME], [1, THEME_DARK]], 65)
   const [sun, sunFill] = linear([[0, '#ffd27a'], [1, WARM]], 90)
   const [sh, filter] = shadow({ dy: 3, blur: 4, color: '#0b5e43', opacity: 0.3 })
-  return svg(
-    200,
-    200,
+  const k = 1 - (2 * inset) / 200
+  return (
     defs(g, sun, sh) +
-      rect(0, 0, 200, 200, 46, fill) +
+      rect(0, 0, 200, 200, corner, fill) +
       circle(160, 30, 60, '#fff', 'opacity="0.08"') +
       circle(30, 185, 50, '#fff', 'opacity="0.06"') +
+      `<g transform="translate(${inset} ${inset}) scale(${k})">` +
       circle(132, 62, 17, sunFill) +
       `<g filter="${filter}">` +
       '<path d="M40 124 L78 70 L96 94 L112 76 L160 124Z" fill="#fff"/>' +
@@ -125,8 +129,22 @@ function logo() {
       '</g>' +
       `<path d="M100 138 V162" stroke="${THEME}" stroke-width="4" stroke-linecap="round"/>` +
       `<path d="M50 140 C64 136 78 137 90 143 M110 143 C122 137 136 136 150 140" fill="none" stroke="${THEME}" stroke-width="3.5" stroke-linecap="round" opacity="0.45"/>` +
-      sparkle(58, 52, 7, '#fff', 0.9),
+      sparkle(58, 52, 7, '#fff', 0.9) +
+      '</g>'
   )
+}
+
+const logo = () => svg(200, 200, logoMark())
+
+/** Icons of the installed app: home screen (any shape), maskable, and Apple's touch icon (square, rounded by the system). */
+function appIcons() {
+  const at = (size, body) => svg(size, size, place(0, 0, size / 2, body))
+  return [
+    { file: 'icons/icon-192.png', w: 192, h: 192, svg: at(192, logoMark()) },
+    { file: 'icons/icon-512.png', w: 512, h: 512, svg: at(512, logoMark()) },
+    { file: 'icons/maskable-512.png', w: 512, h: 512, svg: at(512, logoMark({ corner: 0, inset: 24 })) },
+    { file: 'icons/apple-touch-icon.png', w: 180, h: 180, svg: at(180, logoMark({ corner: 0, inset: 10 })) },
+  ]
 }
 
 /** Order cells on the personal tab: a trip ticket for tours, a bag for the mall. */
@@ -152,6 +170,7 @@ export function icons() {
     ...payIcons(),
     { file: 'images/login-ico1.png', w: 96, h: 96, svg: loginIcon() },
     { file: 'logo.png', w: 200, h: 200, svg: logo() },
+    ...appIcons(),
     ...orderCells(),
   ]
 }

@@ -1,6 +1,6 @@
 // Larger pictures: banner, header backgrounds, illustrations, floating buttons and feature cards.
 import { glyphs } from './glyphs.mjs'
-import { RED, THEME, THEME_DARK, WARM, blur, circle, defs, linear, place, radial, rect, shadow, sparkle, svg, text } from './kit.mjs'
+import { THEME, THEME_DARK, WARM, blur, circle, defs, linear, place, radial, rect, shadow, sparkle, svg, text } from './kit.mjs'
 
 function tree(x, y, s, color) {
   return `<g transform="translate(${x} ${y}) scale(${s})"><rect x="-3" y="0" width="6" height="18" rx="3" fill="#6b4f3a" opacity="0.8"/><path d="M0 -42 L18 -8 H9 L22 10 H-22 L-9 -8 H-18Z" fill="${color}"/></g>`
@@ -109,24 +109,26 @@ function payResult() {
   )
 }
 
+/**
+ * The home's coupon badge, docked to the right edge of the screen: a narrow
+ * tab (rounded on the left, flat against the edge) with a gold coin and
+ * "领券" down it, no wider than the list's margin and a card's padding, so it
+ * never covers a card's words.
+ */
 function couponBadge() {
   const [env, envFill] = linear([[0, '#ff7a6b'], [1, '#e8363a']], 90)
-  const [flap, flapFill] = linear([[0, '#ff9b8c'], [1, '#ff5b55']], 90)
   const [gold, goldFill] = radial([[0, '#fff2b8'], [0.7, '#ffd36a'], [1, '#f5a623']])
-  const [sh, filter] = shadow({ dy: 5, blur: 5, color: '#b3201f', opacity: 0.35 })
   return svg(
-    120,
-    120,
-    defs(env, flap, gold, sh) +
-      `<g filter="${filter}">` +
-      rect(22, 14, 76, 92, 14, envFill) +
-      `<path d="M22 30 C22 22 28 14 36 14 H84 C92 14 98 22 98 30 V46 C84 58 36 58 22 46Z" fill="${flapFill}"/>` +
-      `<circle cx="60" cy="54" r="17" fill="${goldFill}"/>` +
-      text(60, 62, '券', { size: 20, weight: 700, fill: '#d9381e', anchor: 'middle' }) +
-      rect(34, 80, 52, 16, 8, '#fff', 'opacity="0.92"') +
-      text(60, 93, '领优惠', { size: 12, weight: 700, fill: RED, anchor: 'middle' }) +
-      '</g>' +
-      sparkle(104, 20, 7, '#ffd36a') + sparkle(14, 60, 5, '#ffd36a'),
+    88,
+    240,
+    defs(env, gold) +
+      '<path d="M44 0 H88 V240 H44 C20 240 0 220 0 196 V44 C0 20 20 0 44 0Z" fill="' + envFill + '"/>' +
+      '<path d="M10 40 C10 22 24 8 44 8 H88" fill="none" stroke="#fff" stroke-width="3" opacity="0.35"/>' +
+      `<circle cx="46" cy="50" r="30" fill="${goldFill}"/>` +
+      text(46, 63, '¥', { size: 36, weight: 700, fill: '#d9381e', anchor: 'middle' }) +
+      text(46, 136, '领', { size: 42, weight: 700, fill: '#fff', anchor: 'middle' }) +
+      text(46, 188, '券', { size: 42, weight: 700, fill: '#fff', anchor: 'middle' }) +
+      sparkle(74, 218, 7, '#ffd36a', 0.9),
   )
 }
 
@@ -191,6 +193,33 @@ function featureCards() {
   ]
 }
 
+/** Contest covers: a sky of its own colour over rolling ground, the contest's emblem on a disc. No words: the card says them. */
+const CONTESTS = [
+  ['contest-1', ['#8fd8ff', '#3d8bff'], '#2f6fd6', 'gear', '#cfe2ff'],
+  ['contest-2', ['#b8f0d2', '#1fb081'], '#13845f', 'photo', '#d5f3e6'],
+  ['contest-3', ['#ffe0a8', '#ff9f43'], '#d9661c', 'flag', '#fff3e0'],
+  ['contest-4', ['#f6c8ff', '#8b6cff'], '#6446d6', 'palette', '#efeaff'],
+  ['contest-5', ['#ffc9c9', '#ff5a5f'], '#d63c41', 'trophy', '#ffd24d'],
+]
+
+function contestCover([, [top, bottom], ground, glyph, detail], i) {
+  const [sky, skyFill] = linear([[0, top], [1, bottom]], 70)
+  const [glow, glowFill] = radial([[0, '#fff', 0.55], [1, '#fff', 0]])
+  const x = 330 + (i % 2) * 40
+  return svg(
+    500,
+    240,
+    defs(sky, glow) +
+      rect(0, 0, 500, 240, 0, skyFill) +
+      circle(x + 50, 92, 110, glowFill) +
+      `<path d="M0 ${170 - i * 6} C110 ${130 + i * 4} 220 ${150 + i * 3} 320 ${176 - i * 2} C400 196 450 170 500 160 V240 H0Z" fill="#fff" opacity="0.25"/>` +
+      `<path d="M0 206 C120 180 250 190 360 206 C420 214 470 204 500 198 V240 H0Z" fill="${ground}" opacity="0.75"/>` +
+      circle(x + 50, 96, 58, '#fff', 'opacity="0.92"') +
+      place(x + 14, 60, 72, glyphs[glyph](ground, detail)) +
+      sparkle(60 + i * 30, 50, 10, '#fff', 0.8) + sparkle(180 - i * 12, 96, 6, '#fff', 0.6) + circle(250, 40 + i * 8, 5, '#fff', 'opacity="0.6"'),
+  )
+}
+
 export function scenes() {
   return [
     // shown only until the server's banners arrive: a light quarter-size picture is enough
@@ -199,8 +228,9 @@ export function scenes() {
     { file: 'images/user-bg.png', w: 750, h: 400, svg: userBg() },
     { file: 'images/order-bg.png', w: 750, h: 300, svg: orderBg() },
     { file: 'images/pay-result.png', w: 300, h: 240, svg: payResult() },
-    { file: 'images/coupon-ico.png', w: 120, h: 120, svg: couponBadge() },
+    { file: 'images/coupon-ico.png', w: 88, h: 240, svg: couponBadge() },
     { file: 'images/exchange-ico.png', w: 110, h: 110, svg: exchangeButton() },
     ...featureCards(),
+    ...CONTESTS.map((c, i) => ({ file: `images/${c[0]}.png`, w: 500, h: 240, svg: contestCover(c, i) })),
   ]
 }

@@ -20,6 +20,8 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'assets', 'tiny-def.js'), 'console.log(1)')
   writeFileSync(join(appDir, 'static', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
   for (const f of ['index.html', 'assets/main-abc.js', 'assets/tiny-def.js']) await compressFile(join(appDir, f))
+  writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+  writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"Mirevo 研学"}')
   t = await startTestApp({ appDir })
 })
 afterAll(() => t.close())
@@ -46,6 +48,12 @@ describe('serving the built app', () => {
     const res = await get(url)
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('id="app"')
+    expect(res.headers['cache-control']).toBe('no-cache')
+  })
+
+  it.each(['/sw.js', '/manifest.webmanifest'])('serves %s, whose name stays across versions, with no-cache', async (url) => {
+    const res = await get(url)
+    expect(res.statusCode).toBe(200)
     expect(res.headers['cache-control']).toBe('no-cache')
   })
 

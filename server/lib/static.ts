@@ -18,6 +18,8 @@ export const seedPictureDir = (s: Pick<Settings, 'dataDir'>) => join(s.dataDir, 
 
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
 const isFiles = (url: string) => url.startsWith('/files/')
+/** the service worker and the web manifest keep their names across versions: always asked again */
+const isAlwaysFresh = (path: string) => /(^|[/\\])(sw\.js|manifest\.webmanifest)$/.test(path)
 
 /**
  * Files under /files (seed pictures, uploads), the built client at / with
@@ -44,7 +46,7 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
       setHeaders: (reply, path) => {
         // the file sent may be the .br or .gz copy
         const file = path.replace(COMPRESSED_SUFFIX, '')
-        if (file.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
+        if (file.endsWith('.html') || isAlwaysFresh(file)) reply.header('Cache-Control', 'no-cache')
         else if (file.startsWith(assets)) reply.header('Cache-Control', IMMUTABLE)
       },
     })

@@ -137,7 +137,7 @@ describe('replies for what is not an operation', () => {
     const pic = await t.app.inject({ method: 'GET', url: '/files/seed/product-1-1.svg' })
     expect(pic.statusCode).toBe(200)
     expect(pic.headers['content-type']).toContain('image/svg+xml')
-    expect(pic.body).toContain('千岛湖')
+    expect(pic.body).toMatch(/^<svg [^>]*viewBox="0 0 750 500"/)
     for (const url of ['/files/seed/../test.db', '/files/uploads/%2e%2e/test.db', '/files/seed/none.svg']) {
       expect((await t.app.inject({ method: 'GET', url })).statusCode, url).toBe(404)
     }

@@ -75,6 +75,8 @@ describe('product list and its filters', () => {
 
 describe('hot products and search', () => {
   it('lists hot trips, one of them without pictures', async () => {
+    // the demo data has none without pictures: this test brings its own
+    t.ctx.db.prepare("INSERT INTO products (kind, title, images, cover, is_hot, status) SELECT kind, '无图热门', '[]', '', 1, 1 FROM products WHERE id = 1").run()
     const hot = await list('/product/hot')
     expect(hot.list.every((p) => p.is_hot === 1)).toBe(true)
     expect(hot.list.some((p) => p.images.length === 0)).toBe(true)

@@ -6,7 +6,7 @@ import { avatar, badge, scene, type Theme } from './draw'
 import type { PictureSet } from './pictures'
 
 const img = (name: string) => `/files/seed/${name}.svg`
-export const productPictures = (p: ProductDef) => (p.noPictures ? [] : [1, 2, 3].map((k) => img(`product-${p.id}-${k}`)))
+export const productPictures = (p: ProductDef) => [1, 2, 3].map((k) => img(`product-${p.id}-${k}`))
 
 const priceRange = (cents: number) => PRICE_RANGES.findIndex(([, lo, hi]) => cents >= lo && cents < hi) + 1
 
@@ -84,13 +84,12 @@ const THEMES: Theme[] = ['lake', 'mountain', 'sea', 'city', 'space', 'panda', 'h
 export function cataloguePictures(): PictureSet {
   const out: PictureSet = []
   for (const p of [...PRODUCTS, ...EVENTS]) {
-    if (p.noPictures) continue
-    for (const k of [1, 2, 3]) out.push([`product-${p.id}-${k}`, () => scene({ theme: p.theme, seed: p.id * 10 + k, label: k === 1 ? p.short : undefined })])
+    for (const k of [1, 2, 3]) out.push([`product-${p.id}-${k}`, () => scene({ theme: p.theme, seed: p.id * 10 + k })])
   }
   THEMES.forEach((theme, i) => [1, 2, 3].forEach((k) => out.push([`scene-${theme}-${k}`, () => scene({ theme, seed: 900 + i * 10 + k, h: 420 })])))
   for (const c of CAMPS) {
     out.push([`camp-${c.id}-logo`, () => badge(c.id * 7, c.name.slice(0, 2))])
-    for (const k of [1, 2, 3]) out.push([`camp-${c.id}-${k}`, () => scene({ theme: k === 2 ? 'camp' : c.theme, seed: 500 + c.id * 10 + k, label: k === 1 ? c.name : undefined })])
+    for (const k of [1, 2, 3]) out.push([`camp-${c.id}-${k}`, () => scene({ theme: k === 2 ? 'camp' : c.theme, seed: 500 + c.id * 10 + k })])
   }
   for (const t of TUTORS) out.push([`tutor-${t.id}`, () => avatar(100 + t.id, t.long)])
   for (const c of COUNSELLORS) out.push([`counsellor-${c.id}`, () => avatar(200 + c.id, c.long)])

@@ -141,12 +141,14 @@ export interface SceneOptions {
   seed: number
   w?: number
   h?: number
-  /** a caption in a pill at the lower left */
-  label?: string
 }
 
-/** A layered landscape of a theme: sky, sun, clouds, three ridges, water and props. */
-export function scene({ theme, seed, w = 750, h = 500, label }: SceneOptions, inner = ''): string {
+/**
+ * A layered landscape of a theme: sky, sun, clouds, three ridges, water and
+ * props. No words in it: screens crop pictures to their slots and show the
+ * names in text.
+ */
+export function scene({ theme, seed, w = 750, h = 500 }: SceneOptions, inner = ''): string {
   const r = rng(seed)
   const p = PALETTES[theme]
   const id = `g${seed}`
@@ -157,7 +159,6 @@ export function scene({ theme, seed, w = 750, h = 500, label }: SceneOptions, in
     ? `<rect x="0" y="${f(h * 0.72)}" width="${w}" height="${f(h * 0.28)}" fill="url(#${id}w)"/>` +
       [0, 1, 2, 3].map((i) => `<line x1="${f(r() * w * 0.8)}" y1="${f(h * (0.78 + i * 0.05))}" x2="${f(r() * w)}" y2="${f(h * (0.78 + i * 0.05))}" stroke="#fff" stroke-opacity="0.45" stroke-width="2" stroke-linecap="round"/>`).join('')
     : ''
-  const pill = label ? caption(label, w, h) : ''
   return svg(
     w,
     h,
@@ -171,15 +172,8 @@ export function scene({ theme, seed, w = 750, h = 500, label }: SceneOptions, in
       water +
       (p.water ? '' : ridge(r, w, h, h * 0.84, h * 0.12, 8, p.near)) +
       extras(theme, r, w, h, p) +
-      inner +
-      pill,
+      inner,
   )
-}
-
-export function caption(text: string, w: number, h: number): string {
-  const size = Math.round(Math.min(w, h) * 0.065)
-  const tw = [...text].length * size + size * 1.4
-  return `<g><rect x="${f(w * 0.1)}" y="${f(h - size * 2.6)}" rx="${f(size * 0.9)}" width="${f(tw)}" height="${f(size * 1.8)}" fill="#000" fill-opacity="0.38"/><text x="${f(w * 0.1 + size * 0.7)}" y="${f(h - size * 1.25)}" font-family="${FONT}" font-size="${size}" font-weight="600" fill="#fff">${esc(text)}</text></g>`
 }
 
 export const svg = (w: number, h: number, body: string) =>

@@ -20,7 +20,6 @@ describe('seed data', () => {
     ['24+ trips', "SELECT COUNT(*) >= 24 FROM products WHERE kind = 'product' AND status = 1"],
     ['free and paid trips', "SELECT COUNT(DISTINCT is_free) = 2 FROM products WHERE kind = 'product'"],
     ['both detail layouts', 'SELECT COUNT(DISTINCT type) = 2 FROM products'],
-    ['a hot trip without pictures', "SELECT COUNT(*) FROM products WHERE is_hot = 1 AND images = '[]'"],
     ['a province without cities', 'SELECT COUNT(*) FROM departure_cities p WHERE parent_id IS NULL AND NOT EXISTS (SELECT 1 FROM departure_cities c WHERE c.parent_id = p.id)'],
     ['activities and contests', "SELECT COUNT(DISTINCT kind) = 2 FROM products WHERE kind IN ('activity', 'competition')"],
     ['an activity without a cover', "SELECT COUNT(*) FROM products WHERE kind = 'activity' AND cover = ''"],
@@ -40,6 +39,11 @@ describe('seed data', () => {
     ['the demo member with the sandbox messenger', "SELECT COUNT(*) FROM users u JOIN wechat_accounts w ON w.user_id = u.id WHERE u.is_demo = 1 AND w.openid = 'sandbox-demo-openid'"],
   ])('has %s', (_, sql) => {
     expect(one(sql)).toBeGreaterThan(0)
+  })
+
+  it('shows no grey placeholder: every product and good on sale has pictures', () => {
+    expect(one("SELECT COUNT(*) FROM products WHERE status = 1 AND (images = '[]' OR images = '')")).toBe(0)
+    expect(one("SELECT COUNT(*) FROM goods WHERE status = 1 AND (images = '[]' OR images = '')")).toBe(0)
   })
 
   it('draws every picture the records name', () => {

@@ -28,11 +28,13 @@ describe('address form from the query', () => {
   })
 
   it.each([
-    ['0', '添加地址'],
-    ['1', '编辑地址'],
-    [undefined, '编辑地址'],
-  ])('source %j is titled %s', (source, title) => {
-    expect(formTitle(source)).toBe(title)
+    ['0', undefined, '添加地址'],
+    ['1', '9', '编辑地址'],
+    [undefined, '9', '编辑地址'],
+    [undefined, undefined, '新增地址'],
+    ['1', '', '新增地址'],
+  ])('source %j with id %j is titled %s', (source, id, title) => {
+    expect(formTitle(source, id)).toBe(title)
   })
 })
 

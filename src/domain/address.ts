@@ -42,7 +42,9 @@ export const regionText = (a: { province?: string; city?: string; area?: string 
 
 export const isEditing = (source: unknown): boolean => Number(source) === SOURCE_EDIT
 
-export const formTitle = (source: unknown): string => (Number(source) === SOURCE_ADD ? '添加地址' : '编辑地址')
+/** "编辑地址" only over an address of its own: without one the form is a new address, whatever the source. */
+export const formTitle = (source: unknown, id?: unknown): string =>
+  Number(source) === SOURCE_ADD ? '添加地址' : id === undefined || id === null || id === '' ? '新增地址' : '编辑地址'
 
 /** The form opened with a query: the record fields it carries, the region as shown, and `id` when given. */
 export function formFromQuery(query: Query): AddressFormState {

@@ -32,7 +32,7 @@ vi.mock('vant', () => ({
 }))
 
 const { createVantFeedback } = await import('./feedback-vant')
-const { modal, setFeedbackBackend, showLoading, hideLoading, toast } = await import('./feedback')
+const { closeToastsOf, modal, setFeedbackBackend, setToastScope, showLoading, hideLoading, toast } = await import('./feedback')
 
 beforeEach(() => {
   shown.length = 0
@@ -51,6 +51,27 @@ describe('vant feedback', () => {
     expect(first.close).toHaveBeenCalled()
     expect(second.options).toMatchObject({ type: 'text', message: '请登录' })
     expect(second.options.icon).toBeUndefined()
+  })
+
+  it("closes a screen's toast when that screen hides, and no other toast nor the overlay", () => {
+    const a = { id: 1 }
+    const b = { id: 2 }
+    let top: object = a
+    setToastScope(() => top)
+    showLoading()
+    toast('已保存')
+    const [loading, ofA] = shown
+    closeToastsOf(b)
+    expect(ofA.close).not.toHaveBeenCalled()
+    closeToastsOf(a)
+    expect(ofA.close).toHaveBeenCalledTimes(1)
+    expect(loading.close).not.toHaveBeenCalled()
+    // the next toast belongs to the screen on top then
+    top = b
+    toast('请登录')
+    closeToastsOf(a)
+    expect(shown[2].close).not.toHaveBeenCalled()
+    setToastScope(() => null)
   })
 
   it('keeps one overlay: a second show retitles it, one hide closes it', () => {

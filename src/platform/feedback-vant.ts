@@ -46,6 +46,10 @@ export function createVantFeedback(): FeedbackBackend {
       text?.close()
       text = showToast({ message: title, duration: durationMs, wordBreak: 'break-word' })
     },
+    closeToast() {
+      text?.close()
+      text = null
+    },
     showLoading(title) {
       if (loading) {
         loading.message = title

@@ -12,6 +12,8 @@ export interface ModalOptions {
 
 export interface FeedbackBackend {
   toast(title: string, durationMs: number): void
+  /** closes the text toast shown, if any */
+  closeToast?(): void
   showLoading(title: string): void
   hideLoading(): void
   /** resolves true on confirm, false on cancel */
@@ -32,8 +34,29 @@ function need(): FeedbackBackend {
   return backend
 }
 
+// the screen the toast shown belongs to: it closes when that screen is hidden
+let toastOwner: unknown = null
+let currentScreen: () => unknown = () => null
+
+/** Installed by the page stack: the screen on top, which owns a toast shown now. */
+export function setToastScope(top: () => unknown): void {
+  currentScreen = top
+}
+
 export function toast(title: string, durationMs = TOAST_MS): void {
   need().toast(title, durationMs)
+  toastOwner = currentScreen() ?? null
+}
+
+/**
+ * A screen was covered or closed: its toast goes with it, instead of
+ * lingering over the screen shown next. (A toast shown before leaving a
+ * screen is shown for the time the screen waits before it leaves.)
+ */
+export function closeToastsOf(screen: unknown): void {
+  if (toastOwner === null || toastOwner !== screen) return
+  toastOwner = null
+  backend?.closeToast?.()
 }
 
 export function showLoading(title = '加载中'): void {
@@ -54,6 +77,8 @@ export interface FakeFeedback extends FeedbackBackend {
   loading: boolean
   loadingTitles: string[]
   modals: ModalOptions[]
+  /** whether a toast is still open (shown and not closed with its screen) */
+  toastOpen: boolean
   /** answer of the next modals (default: confirm) */
   answer: boolean
 }
@@ -64,8 +89,15 @@ export function createFakeFeedback(): FakeFeedback {
     loading: false,
     loadingTitles: [],
     modals: [],
+    toastOpen: false,
     answer: true,
-    toast: (t) => void f.toasts.push(t),
+    toast: (t) => {
+      f.toasts.push(t)
+      f.toastOpen = true
+    },
+    closeToast: () => {
+      f.toastOpen = false
+    },
     showLoading: (t) => {
       f.loading = true
       f.loadingTitles.push(t)

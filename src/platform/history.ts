@@ -8,6 +8,8 @@ export interface EntryState {
   depth: number
   /** the screen the entry belongs to */
   key: string
+  /** a home entry lies under this one (the bottom entry of a lone screen that is not a tab) */
+  home?: boolean
 }
 
 export interface HistoryDoor {

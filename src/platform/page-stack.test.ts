@@ -4,10 +4,11 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createRouter, standardErrorHandler, type RouterError } from '@/router'
 import type { RouteRecord } from '@/platform/navigator'
-import { memoryHistory } from './history'
+import { memoryHistory, type MemoryHistory } from './history'
 import { onHide, onLoad, onReady, onShow, onUnload, usePage } from './lifecycle'
 import { redirectTo, setNavigator } from './navigator'
 import { createPageStack, LOAD_FAILED_TEXT } from './page-stack'
+import { toast } from './feedback'
 import PageHost from './shell/PageHost.vue'
 
 const HOME = '/pages/index/index'
@@ -160,6 +161,38 @@ describe('page stack lifecycle', () => {
   })
 })
 
+describe('toasts and screens', () => {
+  it('closes the toast of a screen when another is shown over it or it is closed, not one the next screen shows', async () => {
+    const { stack } = await setup()
+    const f = globalThis.feedback
+    toast('首页提示')
+    await settle(stack.navigateTo(A))
+    expect(f.toastOpen).toBe(false)
+
+    // shown on A, which then leaves (a toast before a delayed back): it goes with A
+    toast('保存成功')
+    expect(f.toastOpen).toBe(true)
+    await settle(stack.navigateBack())
+    expect(f.toastOpen).toBe(false)
+
+    // a toast of the screen now on top stays
+    toast('欢迎回来')
+    await flushPromises()
+    expect(f.toastOpen).toBe(true)
+  })
+
+  it('keeps a toast shown right after asking to leave: it is meant for the screen shown next', async () => {
+    const { stack } = await setup()
+    await settle(stack.navigateTo(A))
+    const f = globalThis.feedback
+    const leaving = stack.navigateBack()
+    toast('操作成功')
+    await settle(leaving)
+    expect(stack.currentRoute()?.path).toBe(HOME)
+    expect(f.toastOpen).toBe(true)
+  })
+})
+
 describe('transitions', () => {
   it('keeps both screens drawn while sliding and refuses navigations until the slide ends', async () => {
     const { stack, errors, shown, alive } = await setup('/', [], 250)
@@ -270,13 +303,66 @@ describe('history', () => {
     const { stack, history } = await setup('/pages/sub/b?id=3')
     expect(stack.currentRoute()?.query).toEqual({ id: '3' })
     expect(stack.canGoBack()).toBe(false)
-    expect(history.entries.map((e) => [e.url, e.state?.depth])).toEqual([['/pages/sub/b?id=3', 1]])
+    // a lone screen that is no tab: a home entry under it
+    expect(history.entries.map((e) => [e.url, e.state?.depth])).toEqual([[HOME, 0], ['/pages/sub/b?id=3', 1]])
 
     await settle(stack.navigateTo(A, { q: '中 文' }))
-    expect(history.entries.map((e) => [e.url, e.state?.depth])).toEqual([['/pages/sub/b?id=3', 1], ['/pages/sub/a?q=%E4%B8%AD+%E6%96%87', 2]])
+    expect(history.entries.map((e) => [e.url, e.state?.depth]).slice(1)).toEqual([['/pages/sub/b?id=3', 1], ['/pages/sub/a?q=%E4%B8%AD+%E6%96%87', 2]])
     await settle(stack.reLaunch(HOME))
+    // the home tab takes the place of the home entry: nothing of the app is left below it
     expect(history.index).toBe(0)
     expect(history.url()).toBe(HOME)
+    expect(history.state()).toMatchObject({ depth: 1 })
+  })
+
+  const pressBack = async (history: MemoryHistory) => {
+    history.press(-1)
+    await flushPromises()
+  }
+
+  it.each([
+    ['opened by its URL', async () => setup('/pages/sub/b?id=3')],
+    ['after a relaunch from deeper in the app', async () => {
+      const s = await setup(HOME)
+      await settle(s.stack.navigateTo(A))
+      await settle(s.stack.reLaunch(B, { id: 3 }))
+      return s
+    }],
+  ])('back from a lone screen %s opens the home tab, the same as its back arrow', async (_case, make) => {
+    const { history, alive, stack } = await make()
+    expect(alive()).toEqual([B])
+    const before = history.index
+    await pressBack(history)
+    expect(alive()).toEqual([HOME])
+    expect(stack.currentRoute()?.path).toBe(HOME)
+    expect(history.index).toBe(before - 1)
+    // the next back leaves the app: the home entry is the first of the app's
+    expect(history.entries.slice(0, history.index).some((e) => e.url === HOME || e.state)).toBe(false)
+  })
+
+  it('keeps one home entry under a lone screen across a reload', async () => {
+    const { stack, router, history } = await setup(HOME)
+    await settle(stack.reLaunch(B, { id: 3 }))
+    const entries = history.entries.map((e) => e.url)
+    expect(entries).toEqual([HOME, '/pages/sub/b?id=3'])
+    // the reload: a new stack on the same browser history
+    wrapper?.unmount()
+    wrapper = undefined
+    const again = createPageStack({ router, history, frame: async () => {}, setDocumentTitle: () => {} })
+    await settle(again.start())
+    expect(history.entries.map((e) => e.url)).toEqual(entries)
+    await pressBack(history)
+    expect(again.currentRoute()?.path).toBe(HOME)
+    expect(history.index).toBe(0)
+  })
+
+  it('goes back over screens opened on a lone screen as usual, and only then home', async () => {
+    const { stack, history, alive } = await setup('/pages/sub/b')
+    await settle(stack.navigateTo(A))
+    await pressBack(history)
+    expect(alive()).toEqual([B])
+    await pressBack(history)
+    expect(alive()).toEqual([HOME])
   })
 
   it('follows the back and forward buttons', async () => {

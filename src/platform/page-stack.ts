@@ -5,8 +5,9 @@ import {
   ROUTER_ERR_BUSY, ROUTER_ERR_INVALID, ROUTER_ERR_LOAD, ROUTER_ERR_NOT_FOUND,
   routerError, targetText, type RouterErrorKind, type Router,
 } from '@/router'
-import { toast } from './feedback'
-import type { HistoryDoor } from './history'
+import { closeToastsOf, setToastScope, toast } from './feedback'
+import { HOME } from '@/router/paths'
+import type { EntryState, HistoryDoor } from './history'
 import { runHook, type HookName } from './lifecycle'
 import type { CurrentRoute, NavTarget, Navigator, Query, QueryInput } from './navigator'
 import { createPageRecord, urlOf, type PageRecord } from './page-record'
@@ -15,6 +16,8 @@ import { planBack, planOpen, type Motion, type OpenKind, type Plan } from './sta
 export type { PageRecord, PageUi } from './page-record'
 
 export const TRANSITION_MS = 250
+/** the key of the home entry kept under a lone screen that is not a tab */
+export const HOME_ENTRY_KEY = 'home-below'
 /** ready waits for a drawn frame, but not forever in a hidden browser tab */
 const FRAME_FALLBACK_MS = 100
 export const LOAD_FAILED_TEXT = '网络异常，请稍后重试'
@@ -71,9 +74,14 @@ export function createPageStack(o: PageStackOptions): PageStack {
   const firstDraw = new Promise<void>((r) => (drawn = r))
 
   const top = () => view.stack[view.stack.length - 1]
+  // navigations asked for and not begun yet: a toast shown meanwhile ("back,
+  // then tell") is meant for the screen shown next, so it belongs to none
+  let asked = 0
+  setToastScope(() => (asked > 0 ? null : top()))
   // a screen's hooks are running (or it is being mounted, which runs its load)
   let committing = 0
   const run = (p: PageRecord, hook: HookName) => {
+    if (hook === 'hide' || hook === 'unload') closeToastsOf(p)
     committing++
     try {
       runHook(p.ctx, hook)
@@ -93,12 +101,41 @@ export function createPageStack(o: PageStackOptions): PageStack {
     return createPageRecord({ id, key: key ?? `${boot}.${id}`, route, query, component, isTop: (p) => top() === p, onTitle: (p) => top() === p && showTitle() })
   }
 
+  // A lone screen that is not a tab (after a relaunch, or opened by its URL)
+  // keeps a home entry under its own, so that the browser's back opens home
+  // as its back arrow does instead of leaving the app.
+  let homeBelow = false
+  async function writeBottom(url: string, state: EntryState, lone: boolean): Promise<void> {
+    if (lone && !homeBelow) {
+      history.replace(urlOf(HOME, {}), { depth: 0, key: HOME_ENTRY_KEY })
+      history.push(url, { ...state, home: true })
+      homeBelow = true
+    } else if (lone) {
+      history.replace(url, { ...state, home: true })
+    } else {
+      // a tab at the bottom takes the home entry's place
+      if (homeBelow) await history.back(1)
+      homeBelow = false
+      history.replace(url, state)
+    }
+  }
+
   // requests run one after another, whatever happens to the lock
   let chain: Promise<void> = Promise.resolve()
   const enqueue = (fn: () => Promise<void>): Promise<void> => {
     const next = chain.then(fn).catch((e) => console.error('[page-stack]', e))
     chain = next
     return next
+  }
+  /** a navigation the app asked for, in the queue */
+  const enqueueAsked = (fn: () => Promise<void>): Promise<void> => {
+    asked++
+    let begun = false
+    const begin = () => {
+      if (!begun) asked--
+      begun = true
+    }
+    return enqueue(() => (begin(), fn())).finally(begin)
   }
   const fail = (kind: RouterErrorKind, req: string, to: NavTarget, msg: string, cause?: unknown) =>
     router.report(routerError(kind, req, targetText(to), msg, cause))
@@ -133,7 +170,8 @@ export function createPageStack(o: PageStackOptions): PageStack {
       const url = urlOf(show.path, show.query)
       const state = { depth: plan.stack.length, key: show.key }
       if (plan.entry === 'push') history.push(url, state)
-      else history.replace(url, state)
+      else if (plan.stack.length > 1) history.replace(url, state)
+      else await writeBottom(url, state, !show.route.tab)
     }
     if (show.el && show.scrollTop && show.el.scrollTop !== show.scrollTop) show.el.scrollTop = show.scrollTop
     if (show !== before && !suspended) run(show, 'show')
@@ -172,6 +210,8 @@ export function createPageStack(o: PageStackOptions): PageStack {
     if (here) {
       plan.back = 0
       if (here.keepEntry) plan.entry = 'keep'
+      // start-up or an entry from before a reload: its state tells what lies under it
+      else homeBelow = history.state()?.home === true
     }
     await apply(plan, true)
   }
@@ -179,12 +219,12 @@ export function createPageStack(o: PageStackOptions): PageStack {
   function request(kind: OpenKind, to: NavTarget, query?: QueryInput): Promise<void> {
     const token = router.lock.acquire()
     // a screen answering its own load or show (a redirect at load) waits its turn instead
-    if (!token && committing) return enqueue(() => doOpen(kind, to, query))
+    if (!token && committing) return enqueueAsked(() => doOpen(kind, to, query))
     if (!token) {
       fail(ROUTER_ERR_BUSY, kind, to, 'a navigation is in flight')
       return Promise.resolve()
     }
-    return enqueue(() => doOpen(kind, to, query)).finally(() => router.lock.release(token))
+    return enqueueAsked(() => doOpen(kind, to, query)).finally(() => router.lock.release(token))
   }
 
   const backNow = async (delta: unknown) => {
@@ -194,19 +234,22 @@ export function createPageStack(o: PageStackOptions): PageStack {
 
   function back(delta = 1): Promise<void> {
     const token = router.lock.acquire()
-    if (!token && committing) return enqueue(() => backNow(delta))
+    if (!token && committing) return enqueueAsked(() => backNow(delta))
     if (!token) {
       fail(ROUTER_ERR_BUSY, 'navigateBack', String(delta), 'a navigation is in flight')
       return Promise.resolve()
     }
-    return enqueue(() => backNow(delta)).finally(() => router.lock.release(token))
+    return enqueueAsked(() => backNow(delta)).finally(() => router.lock.release(token))
   }
 
   /** The member used the browser's back or forward button: follow the entry. */
   async function follow(): Promise<void> {
     const st = history.state()
     const depth = view.stack.length
-    if (st && st.depth < depth && view.stack[st.depth - 1]?.key === st.key) {
+    if (st?.key === HOME_ENTRY_KEY) {
+      // back from a lone screen: home, as its back arrow does
+      await doOpen('reLaunch', HOME, undefined, {})
+    } else if (st && st.depth < depth && view.stack[st.depth - 1]?.key === st.key) {
       const plan = planBack({ stack: view.stack, tabs }, depth - st.depth)
       if (plan) await apply(plan, false)
     } else if (st && st.depth === depth && top()?.key === st.key) {

@@ -55,11 +55,14 @@ describe('reviews', () => {
 })
 
 describe('contests', () => {
-  it('shows the same five sample contests, even after a pull-down, without asking the server', async () => {
+  it('shows the same five distinct sample contests, even after a pull-down, without asking the server', async () => {
     const s = await mountScreen(Race)
     const entries = () => s.wrapper.findAll('.race__item')
     expect(entries()).toHaveLength(5)
-    expect(entries()[0].find('img').attributes('src')).toBe('/static/images/banner1.png')
+    // five different contests, each with its own picture
+    expect(new Set(entries().map((e) => e.find('img').attributes('src'))).size).toBe(5)
+    expect(new Set(entries().map((e) => e.find('.race__title').text())).size).toBe(5)
+    expect(entries()[0].find('img').attributes('src')).toMatch(/^\/static\/images\/.+\.png$/)
     for (const e of entries()) expect(e.find('.race__time').text()).toMatch(/^\d{2}\.\d{2}-\d{2}\.\d{2}$/)
     s.wrapper.findComponent(PullRefresh).vm.$emit('refresh')
     await flushPromises()

@@ -51,6 +51,7 @@ describe('search: products and goods', () => {
     expect(srv.to(PRODUCTS).map((r) => r.data)).toEqual([{ keyword: '森林', page: '1', limit: '10' }])
     expect(s.cards()).toEqual(['森林1', '森林2', '森林3'])
     expect(s.wrapper.find('.search__his').exists()).toBe(false)
+    expect(s.wrapper.find('.search__his-none').exists()).toBe(false)
     expect(getStorage(STORAGE_HISTORY)).toBeUndefined()
     await s.settle()
     expect(getStorage(STORAGE_HISTORY)).toEqual([{ word: '森林', type: '1' }])
@@ -132,6 +133,9 @@ describe('search: the history on the screen', () => {
     const goods = await open(2)
     await goods.wrapper.find('.search__his-clear').trigger('click')
     expect(goods.tags()).toEqual([])
+    // no heading and bin over nothing
+    expect(goods.wrapper.find('.search__his').exists()).toBe(false)
+    expect(goods.wrapper.text()).toContain('暂无搜索记录')
     expect(getStorage(STORAGE_HISTORY)).toBeUndefined()
     expect((await open(1)).tags()).toEqual([])
   })

@@ -1,0 +1,124 @@
+import { readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import type { Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
+import type { ManifestTransform } from 'workbox-build'
+
+export const APP_NAME = 'Mirevo 研学'
+export const APP_SHORT_NAME = '研学'
+export const THEME_COLOR = '#1fb081'
+export const BACKGROUND_COLOR = '#ffffff'
+
+/** pictures the home screen shows before any reply: shortcuts, tab bar, placeholders */
+const START_PICTURES = [
+  'static/logo.png',
+  'static/icons/*.png',
+  'static/tabBar/*.png',
+  'static/images/{kong6,kong7,kong8,kong9,coupon-ico,banner1,empty}.png',
+]
+
+/** What index.html asks for: its script, styles and preloads. */
+export function startFiles(html: string): Set<string> {
+  const out = new Set<string>()
+  for (const m of html.matchAll(/\s(?:src|href)="\/([^"?#]+)"/g)) out.add(m[1]!)
+  return out
+}
+
+/**
+ * Keeps, of the built scripts and styles, those of the start (the entry, the
+ * home screen and what they import, as index.html names them); every other
+ * screen's chunk is cached when it is first loaded.
+ */
+export function onlyTheStart(outDir: () => string): ManifestTransform {
+  return (entries) => {
+    const wanted = startFiles(readFileSync(join(outDir(), 'index.html'), 'utf8'))
+    const manifest = entries.filter((e) => !e.url.startsWith('assets/') || wanted.has(e.url))
+    return { manifest, warnings: [] }
+  }
+}
+
+/**
+ * The installable app: a web manifest and a Workbox service worker (sw.js).
+ * The start is precached; screen chunks and pictures are cached as they load;
+ * page loads go to the network first and fall back to the precached
+ * index.html; API replies never pass through a cache. A new worker waits for
+ * the next start (no skipWaiting): the running app is never swapped under
+ * the member. Registration is the app's own (src/platform/sw.ts).
+ */
+export function pwa(): Plugin[] {
+  let outDir = resolve('dist')
+  const where: Plugin = {
+    name: 'mirevo-pwa-out-dir',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir)
+    },
+  }
+  return [
+    where,
+    ...VitePWA({
+      strategies: 'generateSW',
+      filename: 'sw.js',
+      injectRegister: false,
+      registerType: 'prompt',
+      includeManifestIcons: false,
+      // the static pictures are copied into the build at its close: generate after them
+      integration: { closeBundleOrder: 'post' },
+      manifest: {
+        id: '/',
+        name: APP_NAME,
+        short_name: APP_SHORT_NAME,
+        description: '研学旅行与营地活动报名，研学装备与文创商城',
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: THEME_COLOR,
+        background_color: BACKGROUND_COLOR,
+        icons: [
+          { src: '/static/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/static/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/static/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['index.html', 'assets/*.{js,css}', ...START_PICTURES],
+        manifestTransforms: [onlyTheStart(() => outDir)],
+        // navigations are answered by the runtime route below, network first
+        navigateFallback: null,
+        // "/" too is a page load (network first), not the precached copy
+        directoryIndex: '',
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        // the first visit is served by the worker as soon as it is installed (no earlier worker to replace)
+        clientsClaim: true,
+        runtimeCaching: [
+          {
+            // (written out in each pattern: the functions are copied into sw.js on their own)
+            // the server answers /api, /files and /merchant itself: never the app's page
+            urlPattern: ({ request, url }) => request.mode === 'navigate' && !/^\/(api|files|merchant)(\/|$)/.test(url.pathname),
+            handler: 'NetworkOnly',
+            // network first; without one, the precached index.html of this very version
+            options: { precacheFallback: { fallbackURL: 'index.html' } },
+          },
+          {
+            // hashed file names: a chunk never changes
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'mirevo-chunks', expiration: { maxEntries: 200, purgeOnQuotaError: true }, cacheableResponse: { statuses: [200] } },
+          },
+          {
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && /^\/(static|files)\//.test(url.pathname) && /\.(png|jpe?g|gif|webp|svg)$/i.test(url.pathname),
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: 'mirevo-pictures',
+              expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
+      },
+    }),
+  ]
+}
