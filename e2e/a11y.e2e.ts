@@ -23,6 +23,37 @@ async function audit(page: Page): Promise<Finding[]> {
   })
 }
 
+/**
+ * Controls whose tap area is under 44×44 px: the points 21 px around a
+ * control's centre must all land on it (its drawing may be smaller when a
+ * pseudo-element or padding grows the hit area). Links inside a sentence are
+ * exempt, as in WCAG's target-size rule.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const REACH = 21
+    const sel = 'button, a[href], [role=button], [role=link], [role=tab], [role=checkbox], input[type=checkbox], .van-checkbox__icon, .van-stepper__minus, .van-stepper__plus'
+    const out: string[] = []
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(sel))) {
+      const r = el.getBoundingClientRect()
+      if (!r.width || !r.height || el.closest('[aria-hidden=true]')) continue
+      if (r.bottom < 0 || r.top > innerHeight) continue
+      const inline = getComputedStyle(el).display === 'inline' && (el.parentElement?.textContent ?? '').trim().length > (el.textContent ?? '').trim().length + 4
+      if (inline) continue
+      const cx = r.left + r.width / 2
+      const cy = r.top + r.height / 2
+      const pts: [number, number][] = [[cx - REACH, cy], [cx + REACH, cy], [cx, cy - REACH], [cx, cy + REACH]]
+      const miss = pts.some(([x, y]) => {
+        if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false
+        const hit = document.elementFromPoint(x, y)
+        return !hit || !(el === hit || el.contains(hit) || hit.contains(el))
+      })
+      if (miss) out.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)}" ${Math.round(r.width)}×${Math.round(r.height)}`)
+    }
+    return out
+  })
+}
+
 type Ids = Record<string, string | number>
 
 async function seededIds(s: DemoSession): Promise<Ids> {
@@ -124,6 +155,7 @@ describe('accessibility of every screen', () => {
       // let the first replies land and the screen settle
       await app.page.waitForLoadState('networkidle')
       await app.page.waitForTimeout(300)
+      for (const t of await smallTargets(app.page)) report.push(`${name} ${path}: [target] ${t}`)
       for (const f of await audit(app.page)) {
         const line = `${name} ${path}: [${f.impact}] ${f.id} — ${f.help} @ ${f.targets.join(' | ')}${f.colours ? ' ' + f.colours.join('; ') : ''}`
         report.push(line)
