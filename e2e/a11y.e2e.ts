@@ -16,10 +16,10 @@ interface Finding { id: string; impact: string; help: string; targets: string[];
 async function audit(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE })
   return page.evaluate(async () => {
-    const w = window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[]; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[] }[] }[] }> } }
+    const w = window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[]; html: string; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[] }[] }[] }> } }
     // screens below the top one stay mounted but hidden; audit what is shown
     const r = await w.axe.run(document, { resultTypes: ['violations'] })
-    return r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.slice(0, 4).map((n) => n.target.join(' ')), colours: v.id === 'color-contrast' ? v.nodes.map((n) => { const d = n.any[0]?.data; return `${d?.fgColor} on ${d?.bgColor} ${d?.contrastRatio}` }) : undefined }))
+    return r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} ${v.id === 'color-contrast' ? '' : n.html.slice(0, 160)}`), colours: v.id === 'color-contrast' ? v.nodes.map((n) => { const d = n.any[0]?.data; return `${d?.fgColor} on ${d?.bgColor} ${d?.contrastRatio}` }) : undefined }))
   })
 }
 

@@ -1,4 +1,11 @@
 import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+
+/**
+ * A toast is a message, not a dialog: the kit draws it on a dialog popup, so
+ * it gets a status role and its text as its name (extra options reach the
+ * popup as attributes).
+ */
+const announce = (title: string) => ({ role: 'status', 'aria-live': 'polite', 'aria-label': title }) as object
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { FeedbackBackend, ModalOptions } from './feedback'
@@ -35,14 +42,14 @@ export function createVantFeedback(): FeedbackBackend {
   return {
     toast(title, durationMs) {
       text?.close()
-      text = showToast({ message: title, duration: durationMs, wordBreak: 'break-word' })
+      text = showToast({ message: title, duration: durationMs, wordBreak: 'break-word', ...announce(title) })
     },
     showLoading(title) {
       if (loading) {
         loading.message = title
         return
       }
-      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, ...announce(title) })
     },
     hideLoading() {
       loading?.close()
