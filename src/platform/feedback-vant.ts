@@ -12,6 +12,13 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import type { FeedbackBackend, ModalOptions } from './feedback'
 
+/**
+ * A toast is a message, not a dialog: the kit draws it on a dialog popup, so
+ * it gets a status role and its text as its name (extra options reach the
+ * popup as attributes).
+ */
+const announce = (title: string) => ({ role: 'status', 'aria-live': 'polite', 'aria-label': title }) as object
+
 const THEME = '#1fb081'
 
 /**
@@ -44,7 +51,7 @@ export function createVantFeedback(): FeedbackBackend {
   return {
     toast(title, durationMs) {
       text?.close()
-      text = showToast({ message: title, duration: durationMs, wordBreak: 'break-word' })
+      text = showToast({ message: title, duration: durationMs, wordBreak: 'break-word', ...announce(title) })
     },
     closeToast() {
       text?.close()
@@ -55,7 +62,7 @@ export function createVantFeedback(): FeedbackBackend {
         loading.message = title
         return
       }
-      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, ...announce(title) })
     },
     hideLoading() {
       loading?.close()

@@ -80,7 +80,7 @@ describe('mall tab', () => {
     ['品质好货', { type: '5', title: '品质好货' }],
   ])('the feature card "%s" opens the goods list', async (label, query) => {
     const s = await shop()
-    await s.wrapper.find(`.shop__card[aria-label="${label}"]`).trigger('click')
+    await s.wrapper.find(`.shop__card[aria-label^="${label}"]`).trigger('click')
     expect(s.nav.last()).toMatchObject({ kind: 'navigateTo', path: LIST, query })
   })
 

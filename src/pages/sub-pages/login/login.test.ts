@@ -248,7 +248,7 @@ describe('links', () => {
     ['《用户协议》', { kind: 'navigateTo', path: '/pages/sub-pages/agreement/index', query: { title: '注册协议' } }],
     ['《隐私条款》', { kind: 'navigateTo', path: '/pages/sub-pages/agreement/index', query: { title: '隐私政策' } }],
   ])('%s', async (text, call) => {
-    await tap(s.wrapper.findAll('a').find((a) => a.text() === text)!)
+    await tap(s.wrapper.findAll('a, button').find((a) => a.text() === text)!)
     expect(s.nav.calls).toEqual([call])
   })
 })
