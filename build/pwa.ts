@@ -6,7 +6,7 @@ import type { ManifestTransform } from 'workbox-build'
 
 export const APP_NAME = 'Mirevo 研学'
 export const APP_SHORT_NAME = '研学'
-export const THEME_COLOR = '#1fb081'
+export const THEME_COLOR = '#117a58'
 export const BACKGROUND_COLOR = '#ffffff'
 
 /** pictures the home screen shows before any reply: shortcuts, tab bar, placeholders */

@@ -19,7 +19,7 @@ import type { FeedbackBackend, ModalOptions } from './feedback'
  */
 const announce = (title: string) => ({ role: 'status', 'aria-live': 'polite', 'aria-label': title }) as object
 
-const THEME = '#1fb081'
+const THEME = '#117a58'
 
 /**
  * Feedback drawn with Vant. A text toast and the loading overlay are separate

@@ -10,8 +10,8 @@ export interface TabItem {
 const icon = (name: string) => `/static/tabBar/${name}.png`
 
 export const TAB_BAR_HEIGHT_PX = 50
-export const TAB_SELECTED_COLOR = '#1fb081'
-export const TAB_COLOR = '#999999'
+export const TAB_SELECTED_COLOR = '#117a58'
+export const TAB_COLOR = '#707070'
 
 export const tabBar: readonly TabItem[] = [
   { path: HOME, text: '首页', icon: icon('home'), selectedIcon: icon('home-a') },
