@@ -5,8 +5,8 @@ import { api, loginAsDemo, openApp, waitForApp, type AppHandle, type DemoSession
 
 /**
  * axe-core over every screen, as the demo member with the seeded data: no
- * critical and no serious finding anywhere. Moderate and minor findings are
- * printed, not failed.
+ * critical and no serious finding anywhere, and no control with a tap area
+ * under 44×44 px. Moderate and minor findings are printed, not failed.
  */
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 const BLOCKING = new Set(['critical', 'serious'])
@@ -19,7 +19,7 @@ async function audit(page: Page): Promise<Finding[]> {
     const w = window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[]; html: string; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[] }[] }[] }> } }
     // screens below the top one stay mounted but hidden; audit what is shown
     const r = await w.axe.run(document, { resultTypes: ['violations'] })
-    return r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} ${v.id === 'color-contrast' ? '' : n.html.slice(0, 160)}`), colours: v.id === 'color-contrast' ? v.nodes.map((n) => { const d = n.any[0]?.data; return `${d?.fgColor} on ${d?.bgColor} ${d?.contrastRatio}` }) : undefined }))
+    return r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`), colours: v.id === 'color-contrast' ? v.nodes.map((n) => { const d = n.any[0]?.data; return `${d?.fgColor} on ${d?.bgColor} ${d?.contrastRatio}` }) : undefined }))
   })
 }
 
@@ -43,6 +43,9 @@ async function smallTargets(page: Page): Promise<string[]> {
       const cx = r.left + r.width / 2
       const cy = r.top + r.height / 2
       const pts: [number, number][] = [[cx - REACH, cy], [cx + REACH, cy], [cx, cy - REACH], [cx, cy + REACH]]
+      // a control covered where it sits (under a fixed bar, say) is not there to tap now
+      const centre = document.elementFromPoint(cx, cy)
+      if (!centre || !(el === centre || el.contains(centre))) continue
       const miss = pts.some(([x, y]) => {
         if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false
         const hit = document.elementFromPoint(x, y)
@@ -65,7 +68,16 @@ async function seededIds(s: DemoSession): Promise<Ids> {
   const mallOrders = await api<{ list: { id: number; status: number; return_id?: number }[] }>('GET', '/orderShop/select', { page: 1, limit: 50, status: 0 }, s.token)
   const tRefund = (await api<{ list: { id: number; return_id?: number }[] }>('GET', '/orderProduct/select', { page: 1, limit: 50, status: 4 }, s.token)).data.list.find((o) => o.return_id)
   const mRefund = (await api<{ list: { id: number; return_id?: number }[] }>('GET', '/orderShop/select', { page: 1, limit: 50, status: 5 }, s.token)).data.list.find((o) => o.return_id)
+  let plainGoods = 1
+  for (const g of (await api<{ list: { id: number }[] }>('GET', '/goods/tags', { page: 1, limit: 50 })).data.list) {
+    const d = await api<{ is_attribute: number | string }>('GET', '/goods/detail', { id: g.id })
+    if (d.code === 0 && Number(d.data.is_attribute) === 0) {
+      plainGoods = g.id
+      break
+    }
+  }
   return {
+    plainGoods,
     product: await first('/product/select'),
     goods: await first('/goods/tags'),
     camp: await first('/campsite/select'),
@@ -129,7 +141,7 @@ const screens = (i: Ids): [string, string][] => [
   ['商品分类', '/pages/sub-pages/good-classify/index'],
   ['我的收藏', '/pages/sub-pages/my-collect/index'],
   ['商品详情', `/pages/sub-pages/good-detail/index?id=${i.goods}`],
-  ['商城结算', `/pages/sub-pages/confirm-order/index?goods_id=${i.goods}&goods_sku_id=&number=1`],
+  ['商城结算', `/pages/sub-pages/confirm-order/index?goods_id=${i.plainGoods}&goods_sku_id=&number=1`],
   ['收货地址', '/pages/sub-pages/address/index'],
   ['编辑地址', '/pages/sub-pages/address/detail'],
 ]
@@ -144,7 +156,7 @@ describe('accessibility of every screen', () => {
   })
   afterAll(() => app?.close())
 
-  it('axe finds nothing critical or serious on any of the 49 screens', async () => {
+  it('axe finds nothing critical or serious, and no tap area is under 44 px, on any of the 49 screens', async () => {
     const list = screens(ids)
     expect(list).toHaveLength(49)
     const blocking: string[] = []
@@ -155,7 +167,11 @@ describe('accessibility of every screen', () => {
       // let the first replies land and the screen settle
       await app.page.waitForLoadState('networkidle')
       await app.page.waitForTimeout(300)
-      for (const t of await smallTargets(app.page)) report.push(`${name} ${path}: [target] ${t}`)
+      for (const t of await smallTargets(app.page)) {
+        const line = `${name} ${path}: [target] ${t}`
+        report.push(line)
+        blocking.push(line)
+      }
       for (const f of await audit(app.page)) {
         const line = `${name} ${path}: [${f.impact}] ${f.id} — ${f.help} @ ${f.targets.join(' | ')}${f.colours ? ' ' + f.colours.join('; ') : ''}`
         report.push(line)
