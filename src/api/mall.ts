@@ -17,7 +17,8 @@ export const mall = {
   goodSearch: op<PageReq & { keyword: string }, Paged<Goods>>('GET', '/goods/search'),
   goodD: op<{ id: Id }, GoodsDetail>('GET', '/goods/detail'),
   settlementImD: op<GoodsChoice, SettlementPreview>('POST', '/goods/preview'),
-  orderAdd: op<GoodsChoice & { address_id: Id }, { order_id: Id }>('POST', '/goods/buy'),
+  /** `idem_key`: one per checkout visit; a repeat answers the order the first one placed */
+  orderAdd: op<GoodsChoice & { address_id: Id; idem_key?: string }, { order_id: Id }>('POST', '/goods/buy'),
   orderShop: op<PageReq & { status: number }, Paged<MallOrder>>('GET', '/orderShop/select'),
   orderD: op<{ id: Id }, MallOrder>('GET', '/orderShop/detail'),
   orderPay: op<PayRequest, PaymentOrder>('POST', '/orderShop/pay'),

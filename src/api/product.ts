@@ -20,6 +20,8 @@ export interface ProductBuyReq {
   idcard: string
   remark: string
   number: number
+  /** one per confirmation visit: a repeat answers the order the first one placed */
+  idem_key?: string
 }
 
 /** Study-tour catalogue and content. */
