@@ -26,6 +26,23 @@ import * as user from './modules/user'
 
 const MODULES = [common, user, product, content, notice, goods, tourOrders, mallOrders, addresses, coupons, payments, merchant, dev, providerPages]
 
+/**
+ * The one place multipart bodies are read (the upload). The plugin's hooks
+ * would otherwise run on every request; elsewhere a multipart body is left
+ * unread, as the plugin leaves it for a route that reads no parts.
+ */
+async function uploadScope(app: FastifyInstance): Promise<{ scope: FastifyInstance }> {
+  app.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null))
+  let scope: FastifyInstance | undefined
+  await app.register(async (s) => {
+    s.removeContentTypeParser('multipart/form-data')
+    await s.register(fastifyMultipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 25 } })
+    scope = s
+  })
+  // wrapped: an instance is thenable, and a promise would resolve it to the root
+  return { scope: scope! }
+}
+
 export interface BuiltApp {
   app: FastifyInstance
   ctx: AppContext
@@ -50,9 +67,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Built
   registerNoStore(app)
   const faults = parseFaults(settings.faults)
   if (faults) registerFaults(app, faults, settings.faultsSeed === null ? Math.random : seededRandom(settings.faultsSeed))
-  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 25 } })
   await registerStatic(app, settings)
-  const api = new Api(app, ctx)
+  const api = new Api(app, ctx, (await uploadScope(app)).scope)
   for (const m of MODULES) m.register(api)
   app.addHook('onClose', async () => db.close())
   return { app, ctx }

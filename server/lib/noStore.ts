@@ -9,7 +9,9 @@ const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.
  * faults carry it as well.
  */
 export function registerNoStore(app: FastifyInstance): void {
-  app.addHook('onRequest', async (req, reply) => {
+  // a callback hook: no promise per request
+  app.addHook('onRequest', (req, reply, done) => {
     if (isApi(req.url)) reply.header('Cache-Control', 'no-store')
+    done()
   })
 }

@@ -3,6 +3,7 @@ import { z } from 'zod'
 import type { DB } from '../db'
 import type { Settings } from '../settings'
 import { DAY_MS, memberOf, type Member } from './auth'
+import { CatalogueCache } from './catalogue'
 import { IDEM_FIELD, storedReply, storeReply, zIdemKey } from './idempotency'
 import { ApiError, CODE_NO_SESSION, CODE_OK, fail, ok, type Envelope } from './reply'
 
@@ -42,7 +43,17 @@ export interface EndpointOptions<S extends z.ZodType, A extends Auth = Auth> {
    * success again without running the handler.
    */
   idempotent?: string
+  /**
+   * The reply is made of the input and the catalogue tables alone (no
+   * member, no clock): its body is kept until the catalogue changes.
+   * Operations without a session only.
+   */
+  catalogue?: A extends 'none' ? boolean : never
+  /** the body is multipart (an upload) */
+  multipart?: boolean
 }
+
+const JSON_TYPE = 'application/json; charset=utf-8'
 
 const isEnvelope = (v: unknown): v is Envelope =>
   !!v && typeof v === 'object' && 'code' in v && 'msg' in v && 'data' in v
@@ -65,6 +76,8 @@ export class Api {
   constructor(
     readonly app: FastifyInstance,
     readonly ctx: AppContext,
+    /** where multipart routes go: the scope that reads multipart bodies */
+    readonly multipartApp: FastifyInstance = app,
     readonly prefix = '/api',
   ) {}
 
@@ -82,7 +95,10 @@ export class Api {
 
   private route<S extends z.ZodType, A extends Auth>(methods: ('GET' | 'POST')[], path: string, o: EndpointOptions<S, A>, h: Handler<z.infer<S>, A>) {
     const auth = o.auth ?? 'member'
-    this.app.route({
+    if (o.catalogue && auth !== 'none') throw new Error(`${path}: only replies without a session can be kept`)
+    const cache = o.catalogue ? CatalogueCache.of(this.ctx.db) : null
+    const target = o.multipart ? this.multipartApp : this.app
+    target.route({
       method: methods,
       url: this.prefix + path,
       handler: async (req, reply) => {
@@ -104,6 +120,17 @@ export class Api {
           if (!parsed.success) return fail(firstIssue(parsed.error))
           input = parsed.data
         }
+        let keep: { key: string; gen: number } | null = null
+        if (cache) {
+          const gen = cache.current()
+          if (gen !== null) {
+            const key = `${path} ${JSON.stringify(input)}`
+            const body = cache.get(key)
+            // the very text the serializer wrote the first time
+            if (body !== undefined) return reply.type(JSON_TYPE).send(body)
+            keep = { key, gen }
+          }
+        }
         try {
           // a synchronous handler's reply is kept before any other request runs,
           // so two repeats of one key cannot both place an order
@@ -111,6 +138,12 @@ export class Api {
           const out = result instanceof Promise ? ((await result) as unknown) : result
           const env = isEnvelope(out) ? out : ok(out ?? null)
           if (idemKey !== undefined && member && env.code === CODE_OK) storeReply(this.ctx.db, member.id, o.idempotent!, idemKey, env)
+          if (keep && cache && env.code === CODE_OK) {
+            // Fastify's own serializer for a reply without a response schema
+            const body = Buffer.from(JSON.stringify(env))
+            cache.set(keep.key, keep.gen, body)
+            return reply.type(JSON_TYPE).send(body)
+          }
           return env
         } catch (e) {
           if (e instanceof ApiError) return fail(e.message, e.code)

@@ -29,7 +29,7 @@ const zImages = z
 export function register(api: Api): void {
   const { db, settings } = api.ctx
 
-  api.any('/index/banner', { auth: 'none', schema: z.object({ location: zWhole('参数错误：location').pipe(z.number().min(1, '参数错误：location').max(5, '参数错误：location')) }) }, ({ input }) =>
+  api.any('/index/banner', { auth: 'none', catalogue: true, schema: z.object({ location: zWhole('参数错误：location').pipe(z.number().min(1, '参数错误：location').max(5, '参数错误：location')) }) }, ({ input }) =>
     db.prepare('SELECT id, image, type, relate_id FROM banners WHERE location = ? ORDER BY sort, id').all(input.location) as Banner[],
   )
 
@@ -74,7 +74,7 @@ export function register(api: Api): void {
     },
   )
 
-  api.post('/upload/file', {}, async ({ req, member }) => {
+  api.post('/upload/file', { multipart: true }, async ({ req, member }) => {
     if (!req.isMultipart()) throw new ApiError('请选择要上传的图片')
     let found: Buffer | null = null
     try {

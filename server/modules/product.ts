@@ -114,11 +114,12 @@ const productFilters = zPaging.extend({
 export function register(api: Api): void {
   const { db } = api.ctx
 
-  api.post('/product/category', { auth: 'none' }, () =>
+  // no fields: the schema keeps whatever a body carries out of the kept reply's key
+  api.post('/product/category', { auth: 'none', schema: z.object({}), catalogue: true }, () =>
     db.prepare('SELECT id, title FROM product_categories ORDER BY sort, id').all() as ProductCategory[],
   )
 
-  api.post('/product/filtrate', { auth: 'none' }, (): FilterOptions => {
+  api.post('/product/filtrate', { auth: 'none', schema: z.object({}), catalogue: true }, (): FilterOptions => {
     const cities = db.prepare('SELECT id, parent_id, name FROM departure_cities ORDER BY sort, id').all() as {
       id: number
       parent_id: number | null
@@ -138,7 +139,7 @@ export function register(api: Api): void {
     }
   })
 
-  api.get('/product/select', { auth: 'none', schema: productFilters }, ({ input }) => {
+  api.get('/product/select', { auth: 'none', schema: productFilters, catalogue: true }, ({ input }) => {
     const where = ["kind = 'product'"]
     const params: Record<string, unknown> = {}
     const eq = (col: string, v: number | undefined) => {
@@ -159,7 +160,7 @@ export function register(api: Api): void {
     return productPage(db, where, params, input.page, input.limit)
   })
 
-  api.get('/product/hot', { auth: 'none', schema: zPaging }, ({ input }) =>
+  api.get('/product/hot', { auth: 'none', schema: zPaging, catalogue: true }, ({ input }) =>
     productPage(db, ["kind = 'product'", 'is_hot = 1'], {}, input.page, input.limit),
   )
 
@@ -195,7 +196,7 @@ export function register(api: Api): void {
   })
 
   const kindList = (path: string, kind: ProductKind) =>
-    api.get(path, { auth: 'none', schema: zPaging }, ({ input }) => productPage(db, ['kind = @kind'], { kind }, input.page, input.limit))
+    api.get(path, { auth: 'none', schema: zPaging, catalogue: true }, ({ input }) => productPage(db, ['kind = @kind'], { kind }, input.page, input.limit))
   kindList('/activity/select', 'activity')
   kindList('/competition/select', 'competition')
   kindList('/course/select', 'course')

@@ -1,0 +1,134 @@
+import Database from 'better-sqlite3'
+import Fastify from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Banner, FilterOptions, Page, Product, ProductCategory } from '../../contracts'
+import { startTestApp, type TestApp } from '../test-helpers'
+import { CatalogueCache } from './catalogue'
+import { Api } from './router'
+
+let t: TestApp
+beforeAll(async () => {
+  t = await startTestApp()
+})
+afterAll(() => t.close())
+
+const run = (sql: string, ...args: unknown[]) => t.ctx.db.prepare(sql).run(...args)
+const HOME = { page: 1, limit: 6, product_category_id: 1 }
+const titles = async (query: Record<string, unknown> = HOME) => {
+  const r = await t.call<Page<Product>>('GET', '/product/select', query)
+  expect(r.code, r.msg).toBe(0)
+  return r.data.list.map((p) => p.title)
+}
+
+describe('kept catalogue replies', () => {
+  it('answers a repeated read with the same bytes and headers', async () => {
+    const get = () => t.app.inject({ method: 'GET', url: '/api/product/select?page=1&limit=6&product_category_id=1' })
+    const first = await get()
+    const again = await get()
+    expect(again.body).toBe(first.body)
+    const { date: _d1, ...h1 } = first.headers
+    const { date: _d2, ...h2 } = again.headers
+    expect(h2).toEqual(h1)
+    expect(h1['content-type']).toBe('application/json; charset=utf-8')
+    expect(JSON.parse(again.body).data.list).toHaveLength(6)
+  })
+
+  it('sees a changed, a withdrawn and a new product at the next read', async () => {
+    const before = await titles()
+    const first = (await t.call<Page<Product>>('GET', '/product/select', HOME)).data.list[0]
+
+    run('UPDATE products SET title = ? WHERE id = ?', '改过的标题', first.id)
+    expect((await titles())[0]).toBe('改过的标题')
+
+    run('UPDATE products SET status = 0 WHERE id = ?', first.id)
+    expect(await titles()).not.toContain('改过的标题')
+
+    run(`INSERT INTO products (category_id, kind, title, images, sort, status) VALUES (1, 'product', '新上架的营', '[]', 100000, 1)`)
+    expect((await titles())[0]).toBe('新上架的营')
+
+    run('DELETE FROM products WHERE title = ?', '新上架的营')
+    run('UPDATE products SET title = ?, status = 1 WHERE id = ?', first.title, first.id)
+    expect(await titles()).toEqual(before)
+  })
+
+  it.each([
+    [
+      'categories',
+      () => run('UPDATE product_categories SET title = ? WHERE id = 1', '新分类'),
+      async () => (await t.call<ProductCategory[]>('POST', '/product/category')).data.map((c) => c.title),
+      '新分类',
+    ],
+    [
+      'banners',
+      () => run('UPDATE banners SET image = ? WHERE id = (SELECT id FROM banners WHERE location = 1 ORDER BY sort, id LIMIT 1)', '/files/seed/new.svg'),
+      async () => (await t.call<Banner[]>('GET', '/index/banner', { location: 1 })).data.map((b) => b.image),
+      '/files/seed/new.svg',
+    ],
+    [
+      'filter options',
+      () => run('UPDATE suitable_ages SET name = ? WHERE id = 1', '全年龄'),
+      async () => ((await t.call<FilterOptions>('POST', '/product/filtrate')).data.suitable_age ?? []).map((a) => a.name),
+      '全年龄',
+    ],
+    [
+      'departure cities behind the city filter',
+      // a city with trips of its own moves under the province filtered by
+      () =>
+        run(`UPDATE departure_cities SET parent_id = 4 WHERE id = (
+               SELECT p.departure_city_id FROM products p JOIN departure_cities c ON c.id = p.departure_city_id
+               WHERE p.kind = 'product' AND p.status = 1 AND c.parent_id IS NOT 4 AND c.id <> 4 LIMIT 1)`),
+      async () => (await t.call<Page<Product>>('GET', '/product/select', { page: 1, limit: 100, departure_city_id: 4 })).data.total,
+      null,
+    ],
+  ])('sees a change to the %s at the next read', async (_name, write, read, expected) => {
+    const before = await read()
+    expect(await read()).toEqual(before) // now kept
+    write()
+    const after = await read()
+    if (expected === null) expect(after).not.toEqual(before)
+    else expect(after).toContain(expected)
+  })
+
+  it('sees a write committed by another connection to the same file', async () => {
+    await titles()
+    const other = new Database(t.ctx.settings.dbFile)
+    try {
+      const id = other.prepare(`SELECT id FROM products WHERE kind = 'product' AND status = 1 AND category_id = 1 ORDER BY sort DESC, id LIMIT 1`).pluck().get() as number
+      const was = other.prepare('SELECT title FROM products WHERE id = ?').pluck().get(id) as string
+      other.prepare('UPDATE products SET title = ? WHERE id = ?').run('别处改的', id)
+      expect((await titles())[0]).toBe('别处改的')
+      other.prepare('UPDATE products SET title = ? WHERE id = ?').run(was, id)
+      expect((await titles())[0]).toBe(was)
+    } finally {
+      other.close()
+    }
+  })
+
+  it('keeps nothing read inside a transaction, and forgets what a rolled-back write may have shown', () => {
+    const cache = CatalogueCache.of(t.ctx.db)
+    const gen = cache.current()!
+    cache.set('k', gen, Buffer.from('old'))
+    expect(cache.get('k')?.toString()).toBe('old')
+    expect(() =>
+      t.ctx.db.transaction(() => {
+        run('UPDATE products SET title = title WHERE id = 1')
+        expect(cache.current()).toBeNull()
+        throw new Error('roll back')
+      })(),
+    ).toThrow('roll back')
+    expect(cache.current()).not.toBe(gen)
+    expect(cache.get('k')).toBeUndefined()
+  })
+
+  it('keeps a bounded number of replies', async () => {
+    for (let page = 1; page <= 520; page++) await t.call('GET', '/product/hot', { page, limit: 1 })
+    expect(CatalogueCache.of(t.ctx.db).size).toBeLessThanOrEqual(500)
+    expect((await t.call<Page<Product>>('GET', '/product/hot', { page: 1, limit: 1 })).data.list).toHaveLength(1)
+  })
+
+  it('refuses to keep replies of operations that may see a member', () => {
+    const api = new Api(Fastify(), t.ctx)
+    // @ts-expect-error only operations without a session may be kept
+    expect(() => api.get('/x', { auth: 'optional', catalogue: true }, () => null)).toThrow(/without a session/)
+  })
+})
