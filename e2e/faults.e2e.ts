@@ -1,12 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process'
-import { createWriteStream, mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { currentScreen, openApp, type AppHandle } from './helpers'
+import { removeScratch, scratchDir, startServer, type RunningServer } from './server'
 
 /**
  * Both purchase roads on a bad network: the reference server answers about
@@ -20,8 +15,6 @@ import { currentScreen, openApp, type AppHandle } from './helpers'
 const FAULTS = 'latency=50,http500=0.1,code=0.05,garbage=0.05,drop=0.1'
 const SEED = '1616'
 const ROUNDS = 3
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const BIN = (name: string) => join(ROOT, 'node_modules/.bin', name)
 
 const PRODUCT_DETAIL = '/pages/sub-pages/product/detail'
 const TOUR_CONFIRM = '/pages/sub-pages/activity/confirm-order'
@@ -35,72 +28,14 @@ const GUARDIAN = { name: '王芳', mobile: '13912345678', idcard: '3101151980010
 const CHILD = { name: '王小明', idcard: '110101201003051232' }
 const ADDRESS = { consignee: '王芳', phone: '13912345678', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路100号', is_default: 1 }
 
-interface Server {
-  base: string
-  child: ChildProcess
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address()
-      const port = typeof addr === 'object' && addr ? addr.port : 0
-      srv.close(() => resolve(port))
-    })
-  })
-}
-
-async function startServer(scratch: string, name: string, extra: Record<string, string>): Promise<Server> {
-  const port = await freePort()
-  const base = `http://127.0.0.1:${port}`
-  const log = createWriteStream(join(scratch, `${name}.log`))
-  const child = spawn(BIN('tsx'), ['server/index.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      MIREVO_DB: join(scratch, 'mirevo.db'),
-      MIREVO_DATA_DIR: join(scratch, 'data'),
-      MIREVO_APP_DIR: process.env.MIREVO_E2E_APP_DIR ?? inject('appDir'),
-      MIREVO_DEV: '1',
-      MIREVO_PAY_DELAY_MS: '300',
-      MIREVO_FAULTS: '',
-      ...extra,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  child.stdout?.pipe(log)
-  child.stderr?.pipe(log)
-  const until = Date.now() + 60_000
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`${name} server exited; see ${scratch}/${name}.log`)
-    const up = await fetch(`${base}/pages/index/index`).then((r) => r.ok, () => false)
-    if (up) return { base, child }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  child.kill('SIGKILL')
-  throw new Error(`${name} server did not come up`)
-}
-
-async function stopServer(s: Server | undefined) {
-  if (!s || s.child.exitCode !== null) return
-  const exited = new Promise((r) => s.child.once('exit', r))
-  s.child.kill('SIGTERM')
-  await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))])
-  if (s.child.exitCode === null) s.child.kill('SIGKILL')
-}
-
 interface Envelope<T = unknown> {
   code: number
   msg: string
   data: T
 }
 
-let clean: Server | undefined
-let faulty: Server | undefined
+let clean: RunningServer | undefined
+let faulty: RunningServer | undefined
 let scratch = ''
 
 /** the fault-free server's API */
@@ -230,9 +165,11 @@ describe('purchases on a bad network', () => {
   let goodsId = 0
 
   beforeAll(async () => {
-    scratch = mkdtempSync(join(tmpdir(), 'mirevo-faults-'))
-    clean = await startServer(scratch, 'clean', {})
-    faulty = await startServer(scratch, 'faulty', { MIREVO_FAULTS: FAULTS, MIREVO_FAULTS_SEED: SEED })
+    scratch = scratchDir('mirevo-faults-')
+    // both on one database: the clean one makes the members and reads their orders
+    const appDir = process.env.MIREVO_E2E_APP_DIR ?? inject('appDir')
+    clean = await startServer({ appDir, dir: scratch, name: 'clean', env: { MIREVO_FAULTS: '' } })
+    faulty = await startServer({ appDir, dir: scratch, name: 'faulty', env: { MIREVO_FAULTS: FAULTS, MIREVO_FAULTS_SEED: SEED } })
     const products = await call<{ list: { id: number; is_free: number }[] }>('GET', '/product/select', { page: 1, limit: 50 })
     productId = products.data.list.find((p) => Number(p.is_free) === 0)!.id
     const goods = await call<{ list: { id: number }[] }>('GET', '/goods/tags', { page: 1, limit: 50 })
@@ -247,9 +184,9 @@ describe('purchases on a bad network', () => {
   })
 
   afterAll(async () => {
-    await stopServer(faulty)
-    await stopServer(clean)
-    if (scratch && !process.env.MIREVO_E2E_KEEP) rmSync(scratch, { recursive: true, force: true })
+    await faulty?.close()
+    await clean?.close()
+    if (scratch) removeScratch(scratch)
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { inject } from 'vitest'
+import { afterEach, expect, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 
 /** The reference server's origin (started by global-setup.ts). */
@@ -78,6 +78,18 @@ export async function freshMember(password = 'abc123'): Promise<MemberSession> {
 
 /** The screen on top of the stack. */
 export const currentScreen = (page: Page): Locator => page.locator('.page-frame[data-current]')
+
+/** The path of the screen the address bar shows. */
+export const pathOf = (page: Page): string => new URL(page.url()).pathname
+
+/** "确定" in the open confirmation dialog. */
+export const confirmDialog = (page: Page): Promise<void> => page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+
+/** One screen showing and no loading overlay: what a member would see now, e.g. for a screenshot. */
+export async function settled(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.page-frame:visible').count()).toBe(1)
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+}
 
 /** The first screen has been drawn: the splash is gone. */
 export async function waitForApp(page: Page): Promise<void> {
@@ -170,6 +182,27 @@ export function collectConsoleErrors(page: Page): string[] {
   })
   page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`))
   return errors
+}
+
+export interface Watched {
+  page: Page
+  /** console errors and uncaught exceptions from the opening on */
+  errors: string[]
+}
+
+/** For a describe block: `open` starts the app as a member, its console watched; each is closed after its test. */
+export function watchedApps(): { open(me: { token: string; userInfo: unknown }, path: string): Promise<Watched> } {
+  let app: AppHandle | undefined
+  afterEach(async () => {
+    await app?.close()
+    app = undefined
+  })
+  return {
+    async open(me, path) {
+      app = await openAs(me, path)
+      return { page: app.page, errors: collectConsoleErrors(app.page) }
+    },
+  }
 }
 
 /** A screenshot under test-results/, to look at. */

@@ -1,6 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, freshMember, openAs, collectConsoleErrors, currentScreen, shot, waitForApp, type AppHandle } from './helpers'
+import { api, freshMember, confirmDialog, currentScreen, pathOf, settled, shot, waitForApp, watchedApps } from './helpers'
+import {
+  askRefund,
+  cancelToEmptyList,
+  heading,
+  openCard as openCardOf,
+  orderOf as orderIn,
+  payInSandbox,
+  payOnDetail,
+  withdrawToList,
+  MALL_ORDERS as MALL,
+  type Session,
+} from './order-steps'
 
 /**
  * Following mall orders against the reference server: paying from the
@@ -11,17 +23,7 @@ import { api, freshMember, openAs, collectConsoleErrors, currentScreen, shot, wa
 
 const PASSWORD = 'abc123'
 const ADDRESS = { consignee: '李雷', phone: '13912345678', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路1号', is_default: 1 }
-const LIST = '/pages/sub-pages/good-order/index'
-const DETAIL = '/pages/sub-pages/good-order/detail'
-const REFUND = '/pages/sub-pages/good-order/afterSale/index'
-const RESULT = '/pages/sub-pages/good-order/afterSale/result'
 const WAYBILL_FORM = '/pages/sub-pages/good-order/afterSale/apply'
-
-interface Session {
-  token: string
-  userInfo: Record<string, unknown>
-}
-
 
 /** a good without variants, in stock */
 async function plainGood(): Promise<number> {
@@ -47,49 +49,14 @@ async function buy(me: Session): Promise<number> {
   return order.data.order_id
 }
 
-const orderOf = async (me: Session, id: number) =>
-  (await api<{ status: number; order_sn: string; return_id: number | null }>('GET', '/orderShop/detail', { id }, me.token)).data
-
-async function pay(me: Session, id: number) {
-  const p = await api<{ pay_id: string }>('POST', '/orderShop/pay', { order_id: id, type: 2 }, me.token)
-  expect((await api('POST', '/sandbox/pay/confirm', { pay_id: p.data.pay_id })).code).toBe(0)
-  await expect.poll(async () => (await orderOf(me, id)).status, { timeout: 10_000 }).toBe(1)
-}
+const orderOf = (me: Session, id: number) => orderIn(MALL, me, id)
 
 const ship = async (id: number) =>
   expect((await api('POST', '/merchant/ship', { order: id, logistics: '顺丰速运', waybill_no: 'SF100200300' })).code).toBe(0)
 
-
 const screen = (page: Page) => currentScreen(page)
-const pathOf = (page: Page) => new URL(page.url()).pathname
-const confirmDialog = (page: Page) => page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
-const heading = (page: Page, text: string) => screen(page).locator('.head__title', { hasText: text }).waitFor({ timeout: 15_000 })
 const doneSteps = (page: Page) => screen(page).locator('.refund-steps__item.is-done').count()
-
-async function settled(page: Page) {
-  await expect.poll(() => page.locator('.page-frame:visible').count()).toBe(1)
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-}
-
-/** from the list: the first card in `state` opens its detail */
-async function openCard(page: Page, state: string) {
-  await screen(page).locator('.order', { hasText: state }).first().click()
-  await expect.poll(() => pathOf(page)).toBe(DETAIL)
-}
-
-/** on the refund request: a reason, "提交申请"; lands on the case */
-async function askRefund(page: Page, reason: string) {
-  await expect.poll(() => pathOf(page)).toBe(REFUND)
-  await screen(page).getByText('请选择退款原因').click()
-  await screen(page).getByRole('radio', { name: reason }).click()
-  await screen(page).getByRole('button', { name: '确认' }).click()
-  await screen(page).locator('.row__value', { hasText: reason }).waitFor()
-  await expect.poll(() => page.locator('.van-popup-slide-bottom-leave-active').count()).toBe(0)
-  await settled(page)
-  await shot(page, 'mall-refund-apply')
-  await screen(page).getByRole('button', { name: '提交申请' }).click()
-  await expect.poll(() => pathOf(page)).toBe(RESULT)
-}
+const openCard = (page: Page, state: string) => openCardOf(page, MALL, state)
 
 /** the case screen reads the case again when it shows */
 async function reloadScreen(page: Page) {
@@ -98,37 +65,28 @@ async function reloadScreen(page: Page) {
 }
 
 describe('mall orders', () => {
-  let app: AppHandle | undefined
-  afterEach(async () => {
-    await app?.close()
-    app = undefined
-  })
+  const apps = watchedApps()
 
   it('an order is paid from its detail, shipped by the merchant and received back to the reloaded list', async () => {
     const me = await freshMember(PASSWORD)
     const id = await buy(me)
-    app = await openAs(me, LIST)
-    const { page } = app
-    const errors = collectConsoleErrors(page)
+    const { page, errors } = await apps.open(me, MALL.list)
 
     const card = screen(page).locator('.order', { hasText: '待支付' })
     await expect.poll(() => card.innerText()).toMatch(/需付款￥/)
     await settled(page)
     await shot(page, 'mall-order-list')
     await card.getByText('立即付款').click()
-    await expect.poll(() => pathOf(page)).toBe(DETAIL)
+    await expect.poll(() => pathOf(page)).toBe(MALL.detail)
     await heading(page, '待付款')
     await settled(page)
     await shot(page, 'mall-order-unpaid')
-    await screen(page).getByRole('button', { name: '确定支付' }).click()
-    await confirmDialog(page)
-    await page.locator('.sandbox-sheet').getByRole('button', { name: '确认付款' }).click()
-    await heading(page, '等待发货')
+    await payOnDetail(page, '等待发货')
     await expect.poll(() => screen(page).innerText()).toMatch(/订单编号/)
 
     await ship(id)
     await screen(page).getByRole('button', { name: '返回' }).click()
-    await expect.poll(() => pathOf(page)).toBe(LIST)
+    await expect.poll(() => pathOf(page)).toBe(MALL.list)
     await openCard(page, '待收货')
     await heading(page, '等待收货')
     await expect.poll(() => screen(page).innerText()).toMatch(/快递公司\s*顺丰速运\s*快递单号\s*SF100200300/)
@@ -142,7 +100,7 @@ describe('mall orders', () => {
     await screen(page).getByRole('button', { name: '确定收货' }).click()
     await confirmDialog(page)
     await page.getByText('已确认').waitFor()
-    await expect.poll(() => pathOf(page), { timeout: 5000 }).toBe(LIST)
+    await expect.poll(() => pathOf(page), { timeout: 5000 }).toBe(MALL.list)
     await screen(page).locator('.order', { hasText: '已完成' }).waitFor()
     expect((await orderOf(me, id)).status).toBe(3)
     expect(errors).toEqual([])
@@ -151,12 +109,10 @@ describe('mall orders', () => {
   it('a received order is refunded after the goods go back with their waybill', async () => {
     const me = await freshMember(PASSWORD)
     const id = await buy(me)
-    await pay(me, id)
+    await payInSandbox(MALL, me, id)
     await ship(id)
     expect((await api('POST', '/orderShop/confirm', { id }, me.token)).code).toBe(0)
-    app = await openAs(me, LIST)
-    const { page } = app
-    const errors = collectConsoleErrors(page)
+    const { page, errors } = await apps.open(me, MALL.list)
 
     await screen(page).getByRole('tab', { name: '已完成' }).click()
     await openCard(page, '已完成')
@@ -164,7 +120,7 @@ describe('mall orders', () => {
     await settled(page)
     await shot(page, 'mall-order-received')
     await screen(page).getByRole('button', { name: '申请售后' }).click()
-    await askRefund(page, '暂时不需要')
+    await askRefund(page, MALL, '暂时不需要')
     await screen(page).getByText('商家处理中', { exact: true }).waitFor()
     const returnId = Number(new URL(page.url()).searchParams.get('return_id'))
     expect(returnId).toBeGreaterThan(0)
@@ -184,7 +140,7 @@ describe('mall orders', () => {
     await screen(page).getByLabel('物流单号').fill('ZT7788')
     await shot(page, 'mall-return-waybill')
     await screen(page).getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => pathOf(page)).toBe(RESULT)
+    await expect.poll(() => pathOf(page)).toBe(MALL.result)
     await screen(page).locator('.status-box__title', { hasText: '等待商家收货' }).waitFor()
     await expect.poll(() => doneSteps(page)).toBe(3)
 
@@ -201,25 +157,19 @@ describe('mall orders', () => {
   it('withdrawing a fresh request goes back past the detail to the list', async () => {
     const me = await freshMember(PASSWORD)
     const id = await buy(me)
-    await pay(me, id)
-    app = await openAs(me, LIST)
-    const { page } = app
-    const errors = collectConsoleErrors(page)
+    await payInSandbox(MALL, me, id)
+    const { page, errors } = await apps.open(me, MALL.list)
 
     await openCard(page, '待发货')
     await screen(page).getByRole('button', { name: '申请退款' }).click()
-    await askRefund(page, '拍错了')
+    await askRefund(page, MALL, '拍错了')
     await screen(page).getByText('商家处理中', { exact: true }).waitFor()
     await expect.poll(() => doneSteps(page)).toBe(2)
     await settled(page)
     await shot(page, 'mall-case-submitted')
     expect((await orderOf(me, id)).status).toBe(4)
 
-    await screen(page).getByRole('button', { name: '撤销申请' }).click()
-    await confirmDialog(page)
-    await page.getByText('操作成功').waitFor()
-    await expect.poll(() => pathOf(page)).toBe(LIST)
-    await screen(page).locator('.order', { hasText: '待发货' }).waitFor()
+    await withdrawToList(page, MALL, '待发货')
     expect((await orderOf(me, id)).status).toBe(1)
     expect(errors).toEqual([])
   })
@@ -227,16 +177,10 @@ describe('mall orders', () => {
   it('an unpaid order cancelled in its detail is gone from the list on return', async () => {
     const me = await freshMember(PASSWORD)
     await buy(me)
-    app = await openAs(me, LIST)
-    const { page } = app
-    const errors = collectConsoleErrors(page)
+    const { page, errors } = await apps.open(me, MALL.list)
 
     await openCard(page, '待支付')
-    await screen(page).getByRole('button', { name: '取消订单' }).click()
-    await confirmDialog(page)
-    await page.getByText('已取消').waitFor()
-    await expect.poll(() => pathOf(page), { timeout: 5000 }).toBe(LIST)
-    await screen(page).getByText('暂无订单').waitFor()
+    await cancelToEmptyList(page, MALL)
     expect(errors).toEqual([])
   })
 })

@@ -18,15 +18,15 @@ describe('coupon centre', () => {
     const s = await mountScreen(CouponCentre)
     expect(srv.to('/coupon/list')[0].data).toEqual({ page: '1', limit: '10' })
     const [open, taken] = s.wrapper.findAll('.coupon-card')
-    expect(open.find('.centre__take').text()).toBe('领取')
-    expect(taken.find('.centre__take').exists()).toBe(false)
+    expect(open.find('.coupon-list__button').text()).toBe('领取')
+    expect(taken.find('.coupon-list__button').exists()).toBe(false)
     expect(taken.find('.coupon-card__stamp').text()).toBe('已领取')
   })
 
   it('taking asks first, then toasts and reloads 1000 ms later', async () => {
     srv.on('POST', '/coupon/gain', ok(null))
     const s = await mountScreen(CouponCentre)
-    await s.wrapper.find('.centre__take').trigger('click')
+    await s.wrapper.find('.coupon-list__button').trigger('click')
     await flushPromises()
     expect(feedback.modals[0]).toMatchObject({ title: '提示', content: '是否确认领取', showCancel: true })
     expect(srv.to('/coupon/gain')[0].data).toEqual({ id: 1 })
@@ -44,7 +44,7 @@ describe('coupon centre', () => {
     srv.on('POST', '/coupon/gain', reply)
     feedback.answer = answer
     const s = await mountScreen(CouponCentre)
-    await s.wrapper.find('.centre__take').trigger('click')
+    await s.wrapper.find('.coupon-list__button').trigger('click')
     await vi.advanceTimersByTimeAsync(2000)
     expect(srv.to('/coupon/gain')).toHaveLength(answer ? 1 : 0)
     expect(feedback.toasts).not.toContain('领取成功')
@@ -54,7 +54,7 @@ describe('coupon centre', () => {
   it('a reload still due when the screen hides runs when it shows again', async () => {
     srv.on('POST', '/coupon/gain', ok(null))
     const s = await mountScreen(CouponCentre)
-    await s.wrapper.find('.centre__take').trigger('click')
+    await s.wrapper.find('.coupon-list__button').trigger('click')
     await flushPromises()
     await s.hide()
     await vi.advanceTimersByTimeAsync(3000)

@@ -50,7 +50,7 @@ describe('my coupons', () => {
     await flushPromises()
     expect(srv.to('/coupon/select').map((r) => r.data.status)).toEqual(['0', '2'])
     expect(s.wrapper.find('.coupon-card__stamp').text()).toBe('已过期')
-    expect(s.wrapper.find('.coupons__use').exists()).toBe(false)
+    expect(s.wrapper.find('.coupon-list__button').exists()).toBe(false)
   })
 
   it('in the choosing mode: no tabs or icon, only coupons under the total, the unreached threshold one greyed', async () => {
@@ -60,8 +60,8 @@ describe('my coupons', () => {
     expect(names(s)).toEqual(['满减券', '通用券'])
     const cards = s.wrapper.findAll('.coupon-card')
     expect(cards[0].classes()).toContain('coupon-card--disabled')
-    expect(cards[0].find('.coupons__use').exists()).toBe(false)
-    expect(cards[1].find('.coupons__use').text()).toBe('使用')
+    expect(cards[0].find('.coupon-list__button').exists()).toBe(false)
+    expect(cards[1].find('.coupon-list__button').text()).toBe('使用')
   })
 
   it('reloads on every show', async () => {
@@ -84,8 +84,8 @@ describe('my coupons', () => {
   ])('%s the chosen coupon reads "%s", and tapping it clears the choice', async (_, label, query) => {
     const { s, store } = await open(query, unused[2])
     const card = s.wrapper.findAll('.coupon-card').find((c) => c.text().includes('通用券'))!
-    expect(card.find('.coupons__use').text()).toBe(label)
-    await card.find('.coupons__use').trigger('click')
+    expect(card.find('.coupon-list__button').text()).toBe(label)
+    await card.find('.coupon-list__button').trigger('click')
     expect(store.coupon).toEqual({ id: '', price: '' })
     expect(s.nav.last()).toEqual({ kind: 'navigateBack', delta: 1 })
   })

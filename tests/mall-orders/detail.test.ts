@@ -3,13 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import OrderDetail from '@/pages/sub-pages/good-order/detail.vue'
 import type { MallOrder } from '@/api/types'
 import { createFakeDevice, setDeviceBackend, webDevice } from '@/platform/device'
-import { setProviderBackend } from '@/platform/providers'
 import { fail, fakeServer, ok, type FakeServer } from '../helpers/server'
 import { mountScreen, type MountedScreen } from '../helpers/screen'
 import { byText, texts } from '../helpers/dom'
-import { payingPlatform } from '../helpers/platform'
 import { mallOrder, shipped } from './fixtures'
 
+/** The mall's own detail cases; what both families do alike is in tests/orders/detail.test.ts. */
 const DETAIL = '/orderShop/detail'
 const PERSONAL = { kind: 'switchTab', path: '/pages/personal/index', query: {} }
 
@@ -18,7 +17,6 @@ function serve(o: Partial<MallOrder> = {}, switchOn = 0) {
   srv = fakeServer()
     .on('GET', DETAIL, ok(mallOrder(o)))
     .on('GET', '/index/switch', ok(switchOn))
-    .on('POST', '/orderShop/pay', ok({ pay_id: 'P1', amount: '198.00', provider: 'alipay', subject: '商城', order_sn: 'M2030' }))
 }
 
 /** the detail of order 41 with `depth` screens on the stack, itself included */
@@ -35,10 +33,7 @@ const tap = async (s: MountedScreen, label: string) => {
 }
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  setProviderBackend(null)
-  setDeviceBackend(webDevice)
-})
+afterEach(() => setDeviceBackend(webDevice))
 
 describe('mall order detail: what it shows', () => {
   it.each([
@@ -97,15 +92,6 @@ describe('mall order detail: what it shows', () => {
     expect(s.wrapper.find('.address__link').exists()).toBe(false)
   })
 
-  it('a failed first reply leaves no heading, no delivery line and no buttons', async () => {
-    serve(shipped())
-    srv.on('GET', DETAIL, fail('订单不存在'))
-    const s = await open()
-    expect(s.wrapper.find('.head__title').exists()).toBe(false)
-    expect(s.wrapper.find('.address__delivery').exists()).toBe(false)
-    expect(s.wrapper.find('.bar').exists()).toBe(false)
-  })
-
   it('"复制" copies the order number', async () => {
     serve({ status: 1 })
     const device = createFakeDevice()
@@ -115,11 +101,9 @@ describe('mall order detail: what it shows', () => {
     expect(device.of('setClipboard')).toEqual([['M2030']])
     expect(feedback.toasts).toEqual(['复制成功'])
   })
-
 })
 
 describe('mall order detail: actions', () => {
-
   it('a detail reached by a relaunch lands on the personal tab after receipt', async () => {
     serve(shipped())
     const s = await open(1)
@@ -139,17 +123,6 @@ describe('mall order detail: actions', () => {
   })
 
   it.each([
-    [1, '申请退款'],
-    [3, '申请售后'],
-  ])('status %i: "%s" opens the refund request and sends nothing', async (status, button) => {
-    serve({ status })
-    const s = await open()
-    await tap(s, button)
-    expect(s.nav.calls).toEqual([{ kind: 'navigateTo', path: '/pages/sub-pages/good-order/afterSale/index', query: { id: '41' } }])
-    expect(srv.requests.filter((r) => r.method === 'POST')).toEqual([])
-  })
-
-  it.each([
     ['shipped', 2],
     ['received', 3],
   ])('"查看物流" of a %s order opens the deliveries and goes nowhere', async (_, status) => {
@@ -157,37 +130,6 @@ describe('mall order detail: actions', () => {
     const s = await open()
     await tap(s, '查看物流')
     expect(texts(s.wrapper, '.delivery__text')).toHaveLength(2)
-    expect(s.nav.calls).toEqual([])
-  })
-
-  it('"确定支付" pays the mall order with the chosen way and reloads it once the server has seen the payment', async () => {
-    serve({ status: 0 })
-    const pay = payingPlatform('ok')
-    const s = await open()
-    await byText(s.wrapper, '.pay-ways__name', '微信').trigger('click')
-    await tap(s, '确定支付')
-    await vi.advanceTimersByTimeAsync(0)
-    expect(feedback.modals[0].content).toBe('是否确认支付')
-    expect(srv.to('/orderShop/pay').map((r) => r.data)).toEqual([{ order_id: '41', type: 3 }])
-    expect(pay).toHaveBeenCalledOnce()
-
-    srv.on('GET', DETAIL, ok(mallOrder({ status: 1 })))
-    await vi.advanceTimersByTimeAsync(1000)
-    await vi.advanceTimersByTimeAsync(0)
-    expect(s.wrapper.find('.head__title').text()).toBe('等待发货')
-    // one on show, one poll, one reload by the callback
-    expect(srv.to(DETAIL)).toHaveLength(3)
-  })
-
-  it('a cancelled payment reloads the order and starts no poll', async () => {
-    serve({ status: 0 })
-    payingPlatform('cancel')
-    const s = await open()
-    await tap(s, '确定支付')
-    await vi.advanceTimersByTimeAsync(0)
-    expect(srv.to(DETAIL)).toHaveLength(2)
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(srv.to(DETAIL)).toHaveLength(2)
     expect(s.nav.calls).toEqual([])
   })
 })

@@ -3,9 +3,11 @@ import type { Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import TourOrderDetail from '@/pages/sub-pages/product-order/detail.vue'
 import MallOrderDetail from '@/pages/sub-pages/good-order/detail.vue'
+import { setProviderBackend } from '@/platform/providers'
 import { fail, fakeServer, ok, type FakeServer } from '../helpers/server'
 import { mountScreen, type MountedScreen } from '../helpers/screen'
 import { byText, texts } from '../helpers/dom'
+import { payingPlatform } from '../helpers/platform'
 import { tourOrder } from '../tour-orders/fixtures'
 import { mallOrder } from '../mall-orders/fixtures'
 
@@ -16,9 +18,39 @@ interface Family {
   id: string
   order: (o: { status: number; return_id?: number }) => object
   result: string
+  /** the refund request a paid order opens */
+  refund: string
+  pay: string
+  payReply: object
+  /** the heading of the order once paid */
+  paid: string
+  /** what an order that never arrived leaves out */
+  missing: string[]
 }
-const TOUR: Family = { screen: TourOrderDetail, detail: '/orderProduct/detail', id: '31', order: tourOrder, result: '/pages/sub-pages/product-order/afterSale/result' }
-const MALL: Family = { screen: MallOrderDetail, detail: '/orderShop/detail', id: '41', order: mallOrder, result: '/pages/sub-pages/good-order/afterSale/result' }
+const TOUR: Family = {
+  screen: TourOrderDetail,
+  detail: '/orderProduct/detail',
+  id: '31',
+  order: tourOrder,
+  result: '/pages/sub-pages/product-order/afterSale/result',
+  refund: '/pages/sub-pages/product-order/afterSale/index',
+  pay: '/orderProduct/pay',
+  payReply: { pay_id: 'P1', amount: '3180.00', provider: 'wxpay', subject: '研学', order_sn: 'T2030' },
+  paid: '已付款',
+  missing: ['.head__title', '.bar'],
+}
+const MALL: Family = {
+  screen: MallOrderDetail,
+  detail: '/orderShop/detail',
+  id: '41',
+  order: mallOrder,
+  result: '/pages/sub-pages/good-order/afterSale/result',
+  refund: '/pages/sub-pages/good-order/afterSale/index',
+  pay: '/orderShop/pay',
+  payReply: { pay_id: 'P1', amount: '198.00', provider: 'alipay', subject: '商城', order_sn: 'M2030' },
+  paid: '等待发货',
+  missing: ['.head__title', '.bar', '.address__delivery'],
+}
 const families: [string, Family][] = [
   ['tour', TOUR],
   ['mall', MALL],
@@ -26,7 +58,7 @@ const families: [string, Family][] = [
 
 let srv: FakeServer
 function serve(f: Family, o: { status: number; return_id?: number }, switchOn = 0) {
-  srv = fakeServer().on('GET', f.detail, ok(f.order(o))).on('GET', '/index/switch', ok(switchOn))
+  srv = fakeServer().on('GET', f.detail, ok(f.order(o))).on('GET', '/index/switch', ok(switchOn)).on('POST', f.pay, ok(f.payReply))
 }
 
 /** the detail with `depth` screens on the stack, itself included */
@@ -42,7 +74,10 @@ const tap = async (s: MountedScreen, label: string) => {
 }
 
 beforeEach(() => void vi.useFakeTimers())
-afterEach(() => void vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  setProviderBackend(null)
+})
 
 describe('order details of both families', () => {
   it.each([
@@ -71,7 +106,57 @@ describe('order details of both families', () => {
     expect(s.nav.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
   })
 
+  it.each([
+    ['tour', TOUR, 1, '申请退款'],
+    ['mall', MALL, 1, '申请退款'],
+    ['mall', MALL, 3, '申请售后'],
+  ])('%s status %i: "%s" opens the refund request and sends nothing', async (_, f, status, button) => {
+    serve(f, { status })
+    const s = await open(f)
+    await tap(s, button)
+    expect(s.nav.calls).toEqual([{ kind: 'navigateTo', path: f.refund, query: { id: f.id } }])
+    expect(srv.requests.filter((r) => r.method === 'POST')).toEqual([])
+  })
+
   describe.each(families)('%s', (_, f) => {
+    it('a failed first reply leaves no heading, no buttons and nothing of the order', async () => {
+      serve(f, { status: 2 })
+      srv.on('GET', f.detail, fail('订单不存在'))
+      const s = await open(f)
+      for (const part of f.missing) expect(s.wrapper.find(part).exists(), part).toBe(false)
+    })
+
+    it('"确定支付" pays with the chosen way and reloads the order once the server has seen the payment', async () => {
+      serve(f, { status: 0 })
+      const pay = payingPlatform('ok')
+      const s = await open(f)
+      await byText(s.wrapper, '.pay-ways__name', '微信').trigger('click')
+      await tap(s, '确定支付')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(feedback.modals[0].content).toBe('是否确认支付')
+      expect(srv.to(f.pay).map((r) => r.data)).toEqual([{ order_id: f.id, type: 3 }])
+      expect(pay).toHaveBeenCalledOnce()
+
+      srv.on('GET', f.detail, ok(f.order({ status: 1 })))
+      await vi.advanceTimersByTimeAsync(1000)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(s.wrapper.find('.head__title').text()).toBe(f.paid)
+      // one on show, one poll, one reload by the callback
+      expect(srv.to(f.detail)).toHaveLength(3)
+    })
+
+    it('a cancelled payment reloads the order and starts no poll', async () => {
+      serve(f, { status: 0 })
+      payingPlatform('cancel')
+      const s = await open(f)
+      await tap(s, '确定支付')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(srv.to(f.detail)).toHaveLength(2)
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(srv.to(f.detail)).toHaveLength(2)
+      expect(s.nav.calls).toEqual([])
+    })
+
     it('a refused cancellation stays', async () => {
       serve(f, { status: 0 })
       srv.on('POST', f.detail.replace('/detail', '/cancel'), fail('当前订单不可取消'))

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import OrderDetail from '@/pages/sub-pages/product-order/detail.vue'
 import type { TourOrder } from '@/api/types'
-import { setProviderBackend } from '@/platform/providers'
-import { fail, fakeServer, ok, type FakeServer } from '../helpers/server'
+import { fakeServer, ok, type FakeServer } from '../helpers/server'
 import { mountScreen } from '../helpers/screen'
 import { byText, texts } from '../helpers/dom'
-import { payingPlatform } from '../helpers/platform'
 import { tourOrder } from './fixtures'
 
+/** The tour's own detail cases; what both families do alike is in tests/orders/detail.test.ts. */
 const DETAIL = '/orderProduct/detail'
 const PERSONAL = { kind: 'switchTab', path: '/pages/personal/index', query: {} }
 
@@ -16,7 +15,6 @@ function serve(o: Partial<TourOrder> = {}, switchOn = 0) {
   srv = fakeServer()
     .on('GET', DETAIL, ok(tourOrder(o)))
     .on('GET', '/index/switch', ok(switchOn))
-    .on('POST', '/orderProduct/pay', ok({ pay_id: 'P1', amount: '3180.00', provider: 'wxpay', subject: '研学', order_sn: 'T2030' }))
 }
 
 /** the detail of order 31 with `depth` screens on the stack, itself included */
@@ -30,7 +28,6 @@ const barButtons = (s: Awaited<ReturnType<typeof open>>) => texts(s.wrapper, '.b
 const tap = async (s: Awaited<ReturnType<typeof open>>, text: string) => byText(s.wrapper, 'button', text).trigger('click')
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => setProviderBackend(null))
 
 describe('tour order detail: what it shows', () => {
   it.each([
@@ -70,19 +67,9 @@ describe('tour order detail: what it shows', () => {
     expect(free.wrapper.text()).not.toContain('支付方式')
     expect(free.wrapper.text()).toMatch(/下单时间\s*2030-06-01 10:00:00/)
   })
-
-  it('a failed first reply leaves no heading and no buttons', async () => {
-    serve()
-    srv.on('GET', DETAIL, fail('订单不存在'))
-    const s = await open()
-    expect(s.wrapper.find('.head__title').exists()).toBe(false)
-    expect(s.wrapper.find('.bar').exists()).toBe(false)
-  })
-
 })
 
 describe('tour order detail: actions', () => {
-
   it('"取消活动" of a free booking refunds at once with reason "退款"; alone on the stack it ends on the personal tab', async () => {
     serve({ total: '0.00' })
     const s = await open(1)
@@ -93,32 +80,5 @@ describe('tour order detail: actions', () => {
     expect(feedback.toasts).toEqual(['退款成功'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(s.nav.calls).toEqual([PERSONAL])
-  })
-
-  it('"申请退款" of a paid order opens the refund screen and sends nothing', async () => {
-    serve()
-    const s = await open()
-    await tap(s, '申请退款')
-    expect(s.nav.calls).toEqual([{ kind: 'navigateTo', path: '/pages/sub-pages/product-order/afterSale/index', query: { id: '31' } }])
-    expect(srv.to('/orderProduct/refundApply')).toEqual([])
-  })
-
-  it('"确定支付" pays with the chosen way and reloads the order once the server has seen the payment', async () => {
-    serve({ status: 0 })
-    const pay = payingPlatform('ok')
-    const s = await open()
-    await byText(s.wrapper, '.pay-ways__name', '微信').trigger('click')
-    await tap(s, '确定支付')
-    await vi.advanceTimersByTimeAsync(0)
-    expect(feedback.modals[0].content).toBe('是否确认支付')
-    expect(srv.to('/orderProduct/pay').map((r) => r.data)).toEqual([{ order_id: '31', type: 3 }])
-    expect(pay).toHaveBeenCalledOnce()
-
-    srv.on('GET', DETAIL, ok(tourOrder({ status: 1 })))
-    await vi.advanceTimersByTimeAsync(1000)
-    await vi.advanceTimersByTimeAsync(0)
-    expect(s.wrapper.find('.head__title').text()).toBe('已付款')
-    // one on show, one poll, one reload by the callback
-    expect(srv.to(DETAIL)).toHaveLength(3)
   })
 })
