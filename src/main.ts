@@ -4,7 +4,7 @@ import '@/static/style/common.css'
 import App from './App.vue'
 import { onAppHide, onAppShow, onLaunch } from './app-events'
 import { setFeedbackBackend } from './platform/feedback'
-import { createVantFeedback } from './platform/feedback-vant'
+import { lazyFeedback } from './platform/feedback-lazy'
 import { browserHistory } from './platform/history'
 import { setNavigator } from './platform/navigator'
 import { installProviders } from './platform/providers'
@@ -31,7 +31,9 @@ setNavigator(stack)
 router.onError(standardErrorHandler(router, (path) => stack.reLaunch(path)))
 
 // 3. the UI kit
-setFeedbackBackend(createVantFeedback())
+// the toast and dialog code comes after the first paint (or with the first toast before that)
+const feedback = lazyFeedback(() => import('./platform/feedback-vant').then((m) => m.createVantFeedback()))
+setFeedbackBackend(feedback)
 installProviders()
 
 // 4. the global plug-in, 5. the app, mounted, with the URL's screen (home for "/")
@@ -42,7 +44,11 @@ app.use(globalPlugin)
 app.config.errorHandler = (err, _vm, info) => (isQuietRejection(err) ? console.debug : console.error)('[app]', info, err)
 app.mount('#app')
 void stack.start()
-void stack.firstDraw.then(() => hideSplash())
+void stack.firstDraw.then(() => {
+  hideSplash()
+  const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200))
+  idle(() => void feedback.preload())
+})
 
 // 6. launch, then show and hide for the app's life
 onLaunch(splitPath(history.url()))
