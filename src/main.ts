@@ -13,6 +13,7 @@ import { hideSplash } from './platform/shell/splash'
 import { globalPlugin } from './plugins/global'
 import { router, splitPath, standardErrorHandler } from './router'
 import { useSessionStore } from './store/session'
+import { NEWS, PERSONAL, PRODUCT_DETAIL, SHOP } from './router/paths'
 import { isQuietRejection } from './qeTemp/request/failure'
 
 const history = browserHistory()
@@ -44,10 +45,22 @@ app.use(globalPlugin)
 app.config.errorHandler = (err, _vm, info) => (isQuietRejection(err) ? console.debug : console.error)('[app]', info, err)
 app.mount('#app')
 void stack.start()
+// After the first screen and its pictures, at idle, one at a time: the toast and
+// dialog code, then the screens a member opens next (a product, the other tabs),
+// so that opening one waits for no code.
+const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200))
+const loaded = () => new Promise<void>((r) => (document.readyState === 'complete' ? r() : window.addEventListener('load', () => r(), { once: true })))
+const prefetch: Array<() => Promise<unknown>> = [
+  () => feedback.preload(),
+  ...[PRODUCT_DETAIL, SHOP, NEWS, PERSONAL].map((path) => () => router.byPath(path)?.component() ?? Promise.resolve()),
+]
+const prefetchNext = (): void => {
+  const next = prefetch.shift()
+  if (next) idle(() => void next().catch(() => {}).finally(prefetchNext))
+}
 void stack.firstDraw.then(() => {
   hideSplash()
-  const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200))
-  idle(() => void feedback.preload())
+  void loaded().then(prefetchNext)
 })
 
 // 6. launch, then show and hide for the app's life
