@@ -13,7 +13,8 @@ import { hideSplash } from './platform/shell/splash'
 import { globalPlugin } from './plugins/global'
 import { router, splitPath, standardErrorHandler } from './router'
 import { useSessionStore } from './store/session'
-import { NEWS, PERSONAL, PRODUCT_DETAIL, SHOP } from './router/paths'
+import { HOME, NEWS, PERSONAL, PRODUCT_DETAIL, SHOP } from './router/paths'
+import { askHomeBannersEarly } from './pages/index/first-banners'
 import { isQuietRejection } from './qeTemp/request/failure'
 
 const history = browserHistory()
@@ -36,6 +37,8 @@ router.onError(standardErrorHandler(router, (path) => stack.reLaunch(path)))
 const feedback = lazyFeedback(() => import('./platform/feedback-vant').then((m) => m.createVantFeedback()))
 setFeedbackBackend(feedback)
 installProviders()
+// the home's first request leaves now, beside the fetch of its code
+if (router.byPath(splitPath(history.url()).path)?.path === HOME) askHomeBannersEarly()
 
 // 4. the global plug-in, 5. the app, mounted, with the URL's screen (home for "/")
 const app = createApp(App, { stack })

@@ -8,12 +8,13 @@ import { useWaterfallFeed } from '@/components/waterfall/useWaterfallFeed'
 import type { Envelope } from '@/qeTemp/request/types'
 import { useSessionStore } from '@/store/session'
 import { ACTIVITY, CAMP, PRODUCT_LIST, SHOP } from '@/router/paths'
+import { homeBanners } from './first-banners'
 
 /** the product search of the search screen */
 export const SEARCH_PRODUCTS = 1
 export const HOME_PAGE_SIZE = 6
 export const HOT_COUNT = 3
-export const BANNER_HOME = 1
+export { BANNER_HOME } from './first-banners'
 
 export const SHORTCUTS: readonly MenuEntry[] = [
   { id: 1, title: '活动', icon: '/static/images/kong6.svg', url: ACTIVITY },
@@ -58,7 +59,7 @@ export function useHome(o: { list: Ref<PagedListExpose<Product> | null> }) {
   })
 
   async function loadBanners() {
-    const r = await reply(api.banner({ location: BANNER_HOME }))
+    const r = await reply(homeBanners())
     if (r?.code === 0) banner.value = Array.isArray(r.data) ? r.data : []
   }
   async function loadCategories() {
