@@ -152,6 +152,8 @@ export function icons() {
     ...payIcons(),
     { file: 'images/login-ico1.png', w: 96, h: 96, svg: loginIcon() },
     { file: 'logo.png', w: 200, h: 200, svg: logo() },
+    // the splash's rendition: a drawing is smaller as it is drawn
+    { file: 'logo.svg', w: 200, h: 200, svg: logo() },
     ...orderCells(),
   ]
 }
