@@ -4,12 +4,13 @@ import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './build/rpx.ts'
 import { staticAssets } from './build/static-assets.ts'
 import { preloadHome } from './build/preload-home.ts'
+import { vueFlags } from './build/vue-flags.ts'
 import { buildDefines } from './src/config/env.ts'
 import { precompress } from './build/compress.ts'
 
 export default defineConfig({
   // runtime paths ("/static/...") in templates stay paths: the files are served, not bundled
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticAssets(fileURLToPath(new URL('.', import.meta.url))), preloadHome(), precompress()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticAssets(fileURLToPath(new URL('.', import.meta.url))), preloadHome(), vueFlags(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   define: buildDefines(process.env),
