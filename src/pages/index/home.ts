@@ -51,6 +51,9 @@ export function useHome(o: { list: Ref<PagedListExpose<Product> | null> }) {
   const dataList = shallowRef<Product[]>([])
   const activity = shallowRef<Product[]>([])
   const hasGiveCoupon = ref(false)
+  // until their first answer the hot row and the tabs keep their place, so nothing below them jumps
+  const hotAnswered = ref(false)
+  const cateAnswered = ref(false)
 
   const feed = useWaterfallFeed<Product>({
     list: o.list,
@@ -64,12 +67,14 @@ export function useHome(o: { list: Ref<PagedListExpose<Product> | null> }) {
   }
   async function loadCategories() {
     const r = await reply(api.productCate())
+    cateAnswered.value = true
     if (r?.code !== 0) return
     productCate.value = Array.isArray(r.data) ? r.data : []
     pCateid.value = productCate.value[0]?.id
   }
   async function loadHot() {
     const r = await reply(api.productHot({ page: 1, limit: HOT_COUNT }))
+    hotAnswered.value = true
     if (r?.code === 0) activity.value = (r.data?.list ?? []).slice(0, HOT_COUNT)
   }
   async function couponRule() {
@@ -91,6 +96,8 @@ export function useHome(o: { list: Ref<PagedListExpose<Product> | null> }) {
     dataList,
     activity,
     hasGiveCoupon,
+    hotAnswered,
+    cateAnswered,
     feed,
     /** on load: banners, then categories, then page 1 directly (the list does not start by itself) */
     async start() {
