@@ -5,45 +5,72 @@ export interface LazyFeedback extends FeedbackBackend {
   preload(): Promise<void>
 }
 
+interface Waiting {
+  /** a loading overlay asked for: dropped when it is hidden again before the backend came */
+  overlay: boolean
+  run(b: FeedbackBackend): void
+  failed?(): void
+}
+
 /**
  * A feedback backend whose code is fetched on first use: the toast and dialog
- * code stays out of the start. Requests made before it has arrived are run in
- * their order once it is there; afterwards every call goes straight through.
- * A failed fetch is tried again on the next request; a modal asked meanwhile
- * answers false, as a dismissed one would.
+ * code stays out of the start. Requests made before it has arrived run in
+ * their order once it is there (an overlay hidden again meanwhile is not shown
+ * at all: a reply that came first needs no overlay); afterwards every call goes
+ * straight through. A failed fetch is tried again on the next request; a modal
+ * asked meanwhile answers false, as a dismissed one would.
  */
 export function lazyFeedback(load: () => Promise<FeedbackBackend>): LazyFeedback {
   let real: FeedbackBackend | null = null
   let pending: Promise<FeedbackBackend> | null = null
-  // requests waiting for the backend run one after the other on this chain
-  let queue: Promise<unknown> = Promise.resolve()
+  let waiting: Waiting[] = []
 
   const fetchBackend = () =>
     (pending ??= load().then(
-      (b) => (real = b),
+      (b) => {
+        real = b
+        const ops = waiting
+        waiting = []
+        for (const op of ops) op.run(b)
+        return b
+      },
       (e: unknown) => {
         pending = null
+        const ops = waiting
+        waiting = []
+        for (const op of ops) op.failed?.()
         throw e
       },
     ))
 
-  function run<R>(call: (b: FeedbackBackend) => R, failed: R): Promise<R> | R {
-    if (real) return call(real)
-    // the chain waits for the call to be made, not for its answer (a dialog waits for the member)
-    const got = fetchBackend()
-    const made = queue.then(() => got).then(
-      (b) => ({ r: call(b) }),
-      () => ({ r: failed }),
-    )
-    queue = made
-    return made.then((x) => x.r)
+  function later(op: Waiting) {
+    waiting.push(op)
+    fetchBackend().catch(() => {})
   }
 
   return {
-    preload: () => fetchBackend().then(() => {}, () => {}),
-    toast: (title, ms) => void run((b) => b.toast(title, ms), undefined),
-    showLoading: (title) => void run((b) => b.showLoading(title), undefined),
-    hideLoading: () => void run((b) => b.hideLoading(), undefined),
-    modal: (o) => Promise.resolve(run((b) => b.modal(o), Promise.resolve(false))),
+    preload: () => fetchBackend().then(
+      () => {},
+      () => {},
+    ),
+    toast(title, ms) {
+      if (real) real.toast(title, ms)
+      else later({ overlay: false, run: (b) => b.toast(title, ms) })
+    },
+    showLoading(title) {
+      if (real) real.showLoading(title)
+      else later({ overlay: true, run: (b) => b.showLoading(title) })
+    },
+    hideLoading() {
+      if (real) real.hideLoading()
+      // nothing has been shown yet: the overlay asked for is simply not shown
+      else waiting = waiting.filter((op) => !op.overlay)
+    },
+    modal(o) {
+      if (real) return real.modal(o)
+      return new Promise<boolean>((resolve) =>
+        later({ overlay: false, run: (b) => void b.modal(o).then(resolve, () => resolve(false)), failed: () => resolve(false) }),
+      )
+    },
   }
 }
