@@ -34,7 +34,7 @@ router.onError(standardErrorHandler(router, (path) => stack.reLaunch(path)))
 
 // 3. the UI kit
 // the toast and dialog code comes after the first paint (or with the first toast before that)
-const feedback = lazyFeedback(() => import('./platform/feedback-vant').then((m) => m.createVantFeedback()))
+const feedback = lazyFeedback(() => import('./platform/feedback-vant').then((m) => m.createVantFeedback()), { overlayAfter: stack.firstDraw })
 setFeedbackBackend(feedback)
 installProviders()
 // the home's first request leaves now, beside the fetch of its code

@@ -70,4 +70,24 @@ describe('lazy feedback', () => {
     await flushPromises()
     expect(d.calls).toEqual(['toast 请登录'])
   })
+
+  it('holds an overlay asked for under the splash until the first screen is drawn; a toast fetches at once', async () => {
+    const d = deferredLoad()
+    let drawn!: () => void
+    const fb = lazyFeedback(d.load, { overlayAfter: new Promise<void>((r) => (drawn = r)) })
+    fb.showLoading('加载中')
+    await flushPromises()
+    expect(d.load).not.toHaveBeenCalled()
+    drawn()
+    await flushPromises()
+    expect(d.load).toHaveBeenCalledTimes(1)
+    d.settle(true)
+    await flushPromises()
+    expect(d.calls).toEqual(['show 加载中'])
+
+    const e = deferredLoad()
+    const early = lazyFeedback(e.load, { overlayAfter: new Promise<void>(() => {}) })
+    early.toast('网络异常，请稍后重试', 1500)
+    expect(e.load).toHaveBeenCalledTimes(1)
+  })
 })

@@ -20,8 +20,12 @@ interface Waiting {
  * straight through. A failed fetch is tried again on the next request; a modal
  * asked meanwhile answers false, as a dismissed one would.
  */
-export function lazyFeedback(load: () => Promise<FeedbackBackend>): LazyFeedback {
+export function lazyFeedback(load: () => Promise<FeedbackBackend>, o: { overlayAfter?: Promise<unknown> } = {}): LazyFeedback {
   let real: FeedbackBackend | null = null
+  // Before the first screen is drawn the splash covers everything: an overlay
+  // asked for then waits for it instead of fetching the code beside the
+  // first screen's own requests (a toast or a dialog fetches it at once).
+  let held = !!o.overlayAfter
   let pending: Promise<FeedbackBackend> | null = null
   let waiting: Waiting[] = []
 
@@ -45,8 +49,12 @@ export function lazyFeedback(load: () => Promise<FeedbackBackend>): LazyFeedback
 
   function later(op: Waiting) {
     waiting.push(op)
-    fetchBackend().catch(() => {})
+    if (!(op.overlay && held)) fetchBackend().catch(() => {})
   }
+  void o.overlayAfter?.then(() => {
+    held = false
+    if (waiting.length) fetchBackend().catch(() => {})
+  })
 
   return {
     preload: () => fetchBackend().then(
