@@ -2,10 +2,10 @@
  * Which cards of a column are in the page: those within a stretch around the
  * screen. The cards outside it are left out and their heights kept as space
  * above and below, so the column keeps its length and the scroll position
- * stays where it was. A short column (up to DRAW_WHOLE cards, a few screens) is drawn whole:
+ * stays where it was. A short column (up to DRAW_WHOLE cards) is drawn whole:
  * leaving cards out would save nothing there.
  */
-export const DRAW_WHOLE = 16
+export const DRAW_WHOLE = 30
 
 export interface Drawn {
   /** first drawn card */
