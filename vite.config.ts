@@ -4,13 +4,15 @@ import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './build/rpx.ts'
 import { staticAssets } from './build/static-assets.ts'
 import { preloadHome } from './build/preload-home.ts'
+import { vueFlags } from './build/vue-flags.ts'
+import { inlineStartCss } from './build/inline-css.ts'
 import { buildDefines } from './src/config/env.ts'
 import { pwa } from './build/pwa.ts'
 import { precompress } from './build/compress.ts'
 
 export default defineConfig({
   // runtime paths ("/static/...") in templates stay paths: the files are served, not bundled
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticAssets(fileURLToPath(new URL('.', import.meta.url))), preloadHome(), pwa(), precompress()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticAssets(fileURLToPath(new URL('.', import.meta.url))), preloadHome(), vueFlags(), inlineStartCss(), pwa(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   define: buildDefines(process.env),

@@ -14,6 +14,8 @@ import { startServiceWorker } from './platform/sw'
 import { globalPlugin } from './plugins/global'
 import { router, splitPath, standardErrorHandler } from './router'
 import { useSessionStore } from './store/session'
+import { HOME, NEWS, PERSONAL, PRODUCT_DETAIL, SHOP } from './router/paths'
+import { askHomeBannersEarly } from './pages/index/first-banners'
 import { isQuietRejection } from './qeTemp/request/failure'
 
 const history = browserHistory()
@@ -34,6 +36,8 @@ router.onError(standardErrorHandler(router, (path) => stack.reLaunch(path)))
 // 3. the UI kit
 setFeedbackBackend(createVantFeedback())
 installProviders()
+// the home's first request leaves now, beside the fetch of its code
+if (router.byPath(splitPath(history.url()).path)?.path === HOME) askHomeBannersEarly()
 
 // 4. the global plug-in, 5. the app, mounted, with the URL's screen (home for "/")
 const app = createApp(App, { stack })
@@ -43,7 +47,19 @@ app.use(globalPlugin)
 app.config.errorHandler = (err, _vm, info) => (isQuietRejection(err) ? console.debug : console.error)('[app]', info, err)
 app.mount('#app')
 void stack.start()
-void stack.firstDraw.then(() => hideSplash())
+// After the first screen and its pictures, at idle, one at a time: the screens a
+// member opens next (a product, the other tabs), so that opening one waits for no code.
+const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200))
+const loaded = () => new Promise<void>((r) => (document.readyState === 'complete' ? r() : window.addEventListener('load', () => r(), { once: true })))
+const prefetch: Array<() => Promise<unknown>> = [PRODUCT_DETAIL, SHOP, NEWS, PERSONAL].map((path) => () => router.byPath(path)?.component() ?? Promise.resolve())
+const prefetchNext = (): void => {
+  const next = prefetch.shift()
+  if (next) idle(() => void next().catch(() => {}).finally(prefetchNext))
+}
+void stack.firstDraw.then(() => {
+  hideSplash()
+  void loaded().then(prefetchNext)
+})
 // offline start and updates on the next start: production builds only
 if (import.meta.env.PROD) void stack.firstDraw.then(() => startServiceWorker({ build: import.meta.url, notify: (t) => toast(t) }))
 

@@ -171,6 +171,8 @@ export function icons() {
     { file: 'images/login-ico1.png', w: 96, h: 96, svg: loginIcon() },
     { file: 'logo.png', w: 200, h: 200, svg: logo() },
     ...appIcons(),
+    // the splash's rendition: a drawing is smaller as it is drawn
+    { file: 'logo.svg', w: 200, h: 200, svg: logo() },
     ...orderCells(),
   ]
 }

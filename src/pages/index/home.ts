@@ -8,12 +8,13 @@ import { useWaterfallFeed } from '@/components/waterfall/useWaterfallFeed'
 import type { Envelope } from '@/qeTemp/request/types'
 import { useSessionStore } from '@/store/session'
 import { ACTIVITY, CAMP, PRODUCT_LIST, SHOP } from '@/router/paths'
+import { homeBanners } from './first-banners'
 
 /** the product search of the search screen */
 export const SEARCH_PRODUCTS = 1
 export const HOME_PAGE_SIZE = 6
 export const HOT_COUNT = 3
-export const BANNER_HOME = 1
+export { BANNER_HOME } from './first-banners'
 
 export const SHORTCUTS: readonly MenuEntry[] = [
   { id: 1, title: '活动', icon: '/static/images/kong6.svg', url: ACTIVITY },
@@ -50,6 +51,9 @@ export function useHome(o: { list: Ref<PagedListExpose<Product> | null> }) {
   const dataList = shallowRef<Product[]>([])
   const activity = shallowRef<Product[]>([])
   const hasGiveCoupon = ref(false)
+  // until their first answer the hot row and the tabs keep their place, so nothing below them jumps
+  const hotAnswered = ref(false)
+  const cateAnswered = ref(false)
 
   const feed = useWaterfallFeed<Product>({
     list: o.list,
@@ -58,17 +62,19 @@ export function useHome(o: { list: Ref<PagedListExpose<Product> | null> }) {
   })
 
   async function loadBanners() {
-    const r = await reply(api.banner({ location: BANNER_HOME }))
+    const r = await reply(homeBanners())
     if (r?.code === 0) banner.value = Array.isArray(r.data) ? r.data : []
   }
   async function loadCategories() {
     const r = await reply(api.productCate())
+    cateAnswered.value = true
     if (r?.code !== 0) return
     productCate.value = Array.isArray(r.data) ? r.data : []
     pCateid.value = productCate.value[0]?.id
   }
   async function loadHot() {
     const r = await reply(api.productHot({ page: 1, limit: HOT_COUNT }))
+    hotAnswered.value = true
     if (r?.code === 0) activity.value = (r.data?.list ?? []).slice(0, HOT_COUNT)
   }
   async function couponRule() {
@@ -90,6 +96,8 @@ export function useHome(o: { list: Ref<PagedListExpose<Product> | null> }) {
     dataList,
     activity,
     hasGiveCoupon,
+    hotAnswered,
+    cateAnswered,
     feed,
     /** on load: banners, then categories, then page 1 directly (the list does not start by itself) */
     async start() {

@@ -1,0 +1,33 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import Home from './index.vue'
+import { askHomeBannersEarly } from './first-banners'
+import { fakeServer, ok, page, type FakeServer } from '../../../tests/helpers/server'
+import { mountScreen } from '../../../tests/helpers/screen'
+
+let srv: FakeServer
+let answerBanners: () => void
+beforeEach(() => {
+  srv = fakeServer()
+    .on('GET', '/index/banner', () => new Promise((res) => (answerBanners = () => res(ok([{ id: 1, image: '/up/b1.jpg', type: 1, relate_id: 9 }])))))
+    .on('POST', '/product/category', ok([{ id: 7, title: '自然探索' }]))
+    .on('GET', '/product/select', page([]))
+})
+
+describe('home banners asked at start-up', () => {
+  it('the home takes the early request: one banner request, and categories still wait for its reply', async () => {
+    setActivePinia(createPinia())
+    askHomeBannersEarly()
+    const mounted = mountScreen(Home, { path: '/pages/index/index' })
+    await flushPromises()
+    const ordered = () => srv.requests.map((r) => r.path).filter((p) => p !== '/product/hot')
+    expect(ordered()).toEqual(['/index/banner'])
+    answerBanners()
+    const s = await mounted
+    await flushPromises()
+    expect(ordered()).toEqual(['/index/banner', '/product/category', '/product/select'])
+    expect(s.wrapper.find('.banner-swiper img').attributes('src')).toContain('/up/b1.jpg')
+    expect(srv.to('/index/banner')).toHaveLength(1)
+  })
+})
