@@ -9,6 +9,17 @@ export const BASE: string = inject('baseURL') ?? process.env.MIREVO_E2E_BASE ?? 
 
 export const DEMO = { mobile: '13800138000', password: 'mirevo123' } as const
 
+/** the fields of a booking for one participant, for tests that place a tour order through the API */
+export const BOOKING = {
+  user_coupon_id: '',
+  user: [{ type: 1, number: '110101201003051232', username: '王小明' }],
+  username: '王芳',
+  phone: '13912345678',
+  idcard: '310115198001010024',
+  remark: '',
+  number: 1,
+}
+
 const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0
 

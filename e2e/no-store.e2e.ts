@@ -2,7 +2,7 @@ import { createServer, request, type IncomingMessage, type Server, type ServerRe
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, BASE, collectConsoleErrors, currentScreen, freshMember, openAs, type AppHandle } from './helpers'
+import { api, BASE, collectConsoleErrors, currentScreen, freshMember, openAs, type AppHandle, BOOKING } from './helpers'
 
 /**
  * The payment status poll against a slow server. Its tries do not wait for
@@ -16,15 +16,6 @@ import { api, BASE, collectConsoleErrors, currentScreen, freshMember, openAs, ty
 const SLOW_MS = 2500
 const SLOW_PATH = '/api/orderProduct/detail'
 const DETAIL = '/pages/sub-pages/product-order/detail'
-const BOOKING = {
-  user_coupon_id: '',
-  user: [{ type: 1, number: '110101201003051232', username: '王小明' }],
-  username: '王芳',
-  phone: '13912345678',
-  idcard: '310115198001010024',
-  remark: '',
-  number: 1,
-}
 
 let proxy: Server
 let origin = ''

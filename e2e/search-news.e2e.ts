@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, freshMember, collectConsoleErrors, currentScreen, openApp, shot, waitForApp, type AppHandle } from './helpers'
+import { api, freshMember, collectConsoleErrors, currentScreen, openApp, shot, waitForApp, type AppHandle, BOOKING } from './helpers'
 
 /**
  * Search with its history, and the messages: the history lives in the
@@ -12,15 +12,6 @@ const WORD = '营地'
 const SEARCH = '/pages/sub-pages/search/index'
 const NEWS = '/pages/news/index'
 const PASSWORD = 'abc123'
-const BOOKING = {
-  user_coupon_id: '',
-  user: [{ type: 1, number: '110101201003051232', username: '王小明' }],
-  username: '王芳',
-  phone: '13912345678',
-  idcard: '310115198001010024',
-  remark: '',
-  number: 1,
-}
 
 interface Msg {
   title: string

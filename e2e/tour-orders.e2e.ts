@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, freshMember, currentScreen, pathOf, settled, shot, waitForApp, watchedApps } from './helpers'
+import { api, freshMember, currentScreen, pathOf, settled, shot, waitForApp, watchedApps, BOOKING } from './helpers'
 import {
   askRefund,
   cancelToEmptyList,
@@ -21,15 +21,6 @@ import {
  */
 
 const PASSWORD = 'abc123'
-const BOOKING = {
-  user_coupon_id: '',
-  user: [{ type: 1, number: '110101201003051232', username: '王小明' }],
-  username: '王芳',
-  phone: '13912345678',
-  idcard: '310115198001010024',
-  remark: '',
-  number: 1,
-}
 
 /** a booking of the first paid (or free) product on sale; its order id */
 async function book(me: Session, free: boolean): Promise<number> {

@@ -44,20 +44,8 @@ export function pickFault(plan: FaultPlan, draw: number): FaultKind | null {
 
 const SPARED = /^\/api\/(dev|sandbox)\//
 
-/**
- * Draws in [0, 1) from a seed (mulberry32): with MIREVO_FAULTS_SEED a run
- * sees the same faults for the same order of requests.
- */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
+// with MIREVO_FAULTS_SEED a run sees the same faults for the same order of requests
+export { seededRandom } from './random'
 
 /** The setting MIREVO_FAULTS_SEED: empty for Math.random, else a whole number. */
 export function parseFaultsSeed(setting: string | undefined): number | null {

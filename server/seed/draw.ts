@@ -1,3 +1,5 @@
+import { seededRandom } from '../lib/random'
+
 /**
  * Seed pictures drawn by code as SVG: layered landscapes for trips, camps and
  * photos, banners with a headline, and portraits. Deterministic per seed.
@@ -6,17 +8,8 @@ export type Theme = 'lake' | 'mountain' | 'sea' | 'city' | 'space' | 'panda' | '
 
 export const FONT = `'PingFang SC','Noto Sans CJK SC','Source Han Sans SC','Microsoft YaHei',sans-serif`
 
-/** mulberry32: a small seeded generator so a picture is the same on every start */
-export function rng(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
+/** a seeded generator, so a picture is the same on every start */
+export const rng = seededRandom
 
 export const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 const f = (n: number) => Math.round(n * 10) / 10

@@ -4,6 +4,7 @@ import { setProviderBackend } from '@/platform/providers'
 import type { Envelope } from '@/qeTemp/request/types'
 import { fail, fakeServer, ok, type FakeServer } from '../../tests/helpers/server'
 import { mountScreen } from '../../tests/helpers/screen'
+import { payingPlatform } from '../../tests/helpers/platform'
 import {
   createPaymentFlow,
   ORDER_KIND_MALL,
@@ -199,18 +200,7 @@ describe('orderPay', () => {
   })
 
   it('with a pay type the app cannot pay with, the bridge says "服务商不存在" and nothing calls back', async () => {
-    const requestPayment = vi.fn(async () => ({ errMsg: PAY_OK }))
-    setProviderBackend({
-      getProviders: async () => ({
-        provider: ['alipay', 'wxpay'],
-        providers: [
-          { id: 'alipay', isAppInstalled: true },
-          { id: 'wxpay', isAppInstalled: true },
-        ],
-      }),
-      login: async () => ({ errMsg: 'login:ok' }),
-      requestPayment,
-    })
+    const requestPayment = payingPlatform('ok')
     const flow = createPaymentFlow()
     const cb = vi.fn()
     await flow.orderPay(5, 4, ORDER_KIND_TOUR, cb)
