@@ -6,16 +6,10 @@ import { notFound, ok } from '../lib/reply'
 import { zPhone } from '../domain/orderForms'
 import { LIMITS, zId, zLine, zName } from '../lib/schema'
 
-export interface AddressRow {
+/** A stored address: the record members see, with its owner. */
+export interface AddressRow extends Omit<Address, 'id'> {
   id: number
   user_id: number
-  consignee: string
-  phone: string
-  province: string
-  city: string
-  area: string
-  address: string
-  is_default: number
 }
 
 const zDefaultFlag = z.preprocess((v) => (v === '' || v === undefined || v === null ? 0 : v === '0' || v === '1' ? Number(v) : v), z.union([z.literal(0), z.literal(1)], { error: '参数错误' }))
