@@ -3,7 +3,6 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './build/rpx.ts'
 import { staticAssets } from './build/static-assets.ts'
-import { preloadHome } from './build/preload-home.ts'
 import { vueFlags } from './build/vue-flags.ts'
 import { inlineStartCss } from './build/inline-css.ts'
 import { buildDefines } from './src/config/env.ts'
@@ -12,7 +11,7 @@ import { precompress } from './build/compress.ts'
 
 export default defineConfig({
   // runtime paths ("/static/...") in templates stay paths: the files are served, not bundled
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticAssets(fileURLToPath(new URL('.', import.meta.url))), preloadHome(), vueFlags(), inlineStartCss(), pwa(), precompress()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticAssets(fileURLToPath(new URL('.', import.meta.url))), vueFlags(), inlineStartCss(), pwa(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   define: buildDefines(process.env),

@@ -1,12 +1,12 @@
 import type { Plugin } from 'vite'
 
 /**
- * The entry's stylesheet (the shell's and the feedback's styles, about 6 KB
+ * The entry's stylesheet (the shell's, the feedback's and the home's styles, about 9 KB
  * compressed) blocks the first paint: index.html carries it inline, so the
  * splash is drawn without waiting for a round trip on a slow network. A larger
  * sheet, or one that refers to files by relative address, stays linked.
  */
-export function inlineStartCss(maxBytes = 32 * 1024): Plugin {
+export function inlineStartCss(maxBytes = 64 * 1024): Plugin {
   return {
     name: 'mirevo-inline-start-css',
     apply: 'build',

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -24,14 +24,35 @@ export function startFiles(html: string): Set<string> {
   return out
 }
 
+/** the home's parts that come after the start (its tabs and waterfall): offline they are needed too */
+export const HOME_LATER = 'src/pages/index/lower.ts'
+
+interface ManifestChunk {
+  file: string
+  css?: string[]
+  imports?: string[]
+}
+
+/** A chunk's files, its styles and those of its static imports, from the build's manifest. */
+export function chunkFiles(manifest: Record<string, ManifestChunk>, key: string, out = new Set<string>()): Set<string> {
+  const c = manifest[key]
+  if (!c || out.has(c.file)) return out
+  out.add(c.file)
+  for (const f of c.css ?? []) out.add(f)
+  for (const k of c.imports ?? []) chunkFiles(manifest, k, out)
+  return out
+}
+
 /**
- * Keeps, of the built scripts and styles, those of the start (the entry, the
- * home screen and what they import, as index.html names them); every other
- * screen's chunk is cached when it is first loaded.
+ * Keeps, of the built scripts and styles, those of the start (the entry and
+ * what index.html names) and the home's later parts; every other screen's
+ * chunk is cached when it is first loaded.
  */
 export function onlyTheStart(outDir: () => string): ManifestTransform {
   return (entries) => {
     const wanted = startFiles(readFileSync(join(outDir(), 'index.html'), 'utf8'))
+    const manifestFile = join(outDir(), '.vite/manifest.json')
+    if (existsSync(manifestFile)) chunkFiles(JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, ManifestChunk>, HOME_LATER, wanted)
     const manifest = entries.filter((e) => !e.url.startsWith('assets/') || wanted.has(e.url))
     return { manifest, warnings: [] }
   }

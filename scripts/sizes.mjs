@@ -1,5 +1,6 @@
 // Gzipped sizes of a build (shared by size.mjs and the bench): the start is the
-// entry of index.html, the home screen's chunk and what both import statically;
+// entry of index.html and the home screen's chunk (when it has one of its own)
+// with what both import statically;
 // render-blocking CSS is what index.html links as stylesheets or holds inline.
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -28,8 +29,8 @@ export function buildSizes(dist) {
 
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'))
   if (!entryKey) throw new Error('no entry for index.html in the manifest')
-  if (!manifest[HOME_SRC]) throw new Error(`the home screen ${HOME_SRC} has no chunk of its own`)
-  const start = closure(HOME_SRC, closure(entryKey))
+  // the home is either a chunk of its own or part of the entry
+  const start = manifest[HOME_SRC] ? closure(HOME_SRC, closure(entryKey)) : closure(entryKey)
 
   // the compressed copies beside each file are not files of the build
   const all = readdirSync(join(dist, 'assets'))

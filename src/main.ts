@@ -4,7 +4,7 @@ import '@/static/style/common.css'
 import App from './App.vue'
 import { onAppHide, onAppShow, onLaunch } from './app-events'
 import { setFeedbackBackend, toast } from './platform/feedback'
-import { createVantFeedback } from './platform/feedback-vant'
+import { createVantFeedback, loadDialogs } from './platform/feedback-vant'
 import { browserHistory } from './platform/history'
 import { setNavigator } from './platform/navigator'
 import { installProviders } from './platform/providers'
@@ -16,6 +16,8 @@ import { router, splitPath, standardErrorHandler } from './router'
 import { useSessionStore } from './store/session'
 import { HOME, NEWS, PERSONAL, PRODUCT_DETAIL, SHOP } from './router/paths'
 import { askHomeBannersEarly } from './pages/index/first-banners'
+// the usual first screen travels in the entry: one file to fetch instead of thirty
+import './pages/index/index.vue'
 import { isQuietRejection } from './qeTemp/request/failure'
 
 const history = browserHistory()
@@ -35,7 +37,6 @@ router.onError(standardErrorHandler(router, (path) => stack.reLaunch(path)))
 
 // 3. the UI kit
 setFeedbackBackend(createVantFeedback())
-installProviders()
 // the home's first request leaves now, beside the fetch of its code
 if (router.byPath(splitPath(history.url()).path)?.path === HOME) askHomeBannersEarly()
 
@@ -48,10 +49,16 @@ app.config.errorHandler = (err, _vm, info) => (isQuietRejection(err) ? console.d
 app.mount('#app')
 void stack.start()
 // After the first screen and its pictures, at idle, one at a time: the screens a
-// member opens next (a product, the other tabs), so that opening one waits for no code.
+// member opens next (a product, the other tabs) and the providers, so that opening
+// one waits for no code.
 const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200))
 const loaded = () => new Promise<void>((r) => (document.readyState === 'complete' ? r() : window.addEventListener('load', () => r(), { once: true })))
-const prefetch: Array<() => Promise<unknown>> = [PRODUCT_DETAIL, SHOP, NEWS, PERSONAL].map((path) => () => router.byPath(path)?.component() ?? Promise.resolve())
+const prefetch: Array<() => Promise<unknown>> = [
+  ...[PRODUCT_DETAIL, SHOP, NEWS, PERSONAL].map((path) => () => router.byPath(path)?.component() ?? Promise.resolve()),
+  // the login and payment providers and the dialogs, fetched on first use otherwise
+  installProviders,
+  loadDialogs,
+]
 const prefetchNext = (): void => {
   const next = prefetch.shift()
   if (next) idle(() => void next().catch(() => {}).finally(prefetchNext))
