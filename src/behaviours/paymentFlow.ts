@@ -159,8 +159,8 @@ export function createPaymentFlow(o: PaymentFlowOptions = {}): PaymentFlow & { d
    * Where this payment is made, for the server to prepare it; a payment page
    * left by redirect also needs the addresses to come back to.
    */
-  function channelFields(orderId: Id, kind: number): Record<string, string> {
-    const channel = payChannel(provider.value)
+  async function channelFields(orderId: Id, kind: number): Promise<Record<string, string>> {
+    const channel = await payChannel(provider.value)
     if (!channel) return {}
     if (channel !== 'h5') return { channel }
     return { channel, ...payReturnOf(currentRoute()?.path ?? '', kind, orderId) }
@@ -173,7 +173,7 @@ export function createPaymentFlow(o: PaymentFlowOptions = {}): PaymentFlow & { d
     const pay = k === ORDER_KIND_TOUR ? api.pOrderPay : api.orderPay
     let outcome: Awaited<ReturnType<InvokePayment>>
     try {
-      const res = await pay({ order_id: orderId, type, loading: true, ...channelFields(orderId, k) })
+      const res = await pay({ order_id: orderId, type, loading: true, ...(await channelFields(orderId, k)) })
       if (res.code !== 0) return
       outcome = await invoke(provider.value, res.data)
     } catch {

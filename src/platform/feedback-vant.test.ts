@@ -89,12 +89,13 @@ describe('vant feedback', () => {
   it('shows a second modal only after the first is answered, each titled "提示"', async () => {
     const a = modal({ content: '是否确认取消' })
     const b = modal({ content: '已提交', showCancel: false })
+    // the dialogs' code comes on the first question
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1))
     await flushPromises()
     expect(dialog).toHaveBeenCalledTimes(1)
     answer.cancel!()
     expect(await a).toBe(false)
-    await flushPromises()
-    expect(dialog).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(2))
     answer.confirm!()
     expect(await b).toBe(true)
     expect(dialog.mock.calls.map(([o]) => [o.title, o.message, o.cancel])).toEqual([

@@ -1,15 +1,11 @@
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-// the toast and dialog styles without the icon font (no toast or dialog here shows an icon):
-// the font would sit in the start's render-blocking stylesheet
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+// the toast styles without the icon font (no toast here shows an icon): the font
+// would sit in the start's render-blocking stylesheet
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
 import type { FeedbackBackend, ModalOptions } from './feedback'
 
 /**
@@ -20,6 +16,16 @@ import type { FeedbackBackend, ModalOptions } from './feedback'
 const announce = (title: string) => ({ role: 'status', 'aria-live': 'polite', 'aria-label': title }) as object
 
 const THEME = '#117a58'
+
+/** The dialogs' code, on the first question; kept once it came, asked again after a failure. */
+let dialogCode: Promise<typeof import('./dialog-vant')> | null = null
+export function loadDialogs(): Promise<typeof import('./dialog-vant')> {
+  dialogCode ??= import('./dialog-vant').catch((e: unknown) => {
+    dialogCode = null
+    throw e
+  })
+  return dialogCode
+}
 
 /**
  * Feedback drawn with Vant. A text toast and the loading overlay are separate
@@ -41,6 +47,7 @@ export function createVantFeedback(): FeedbackBackend {
       cancelButtonText: o.cancelText ?? '取消',
     }
     try {
+      const { showConfirmDialog, showDialog } = await loadDialogs()
       await (o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts))
       return true
     } catch {

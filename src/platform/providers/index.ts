@@ -2,12 +2,10 @@
  * The one door to the phone's login and payment providers. A native shell
  * installs its own backend with setProviderBackend(); this web build uses
  * the sandbox while `debug` is on, and otherwise the web providers of the
- * browser it runs in (web.ts).
+ * browser it runs in (web.ts). Both are fetched on first use (or at idle
+ * after the first screen): no screen draws with them.
  */
 import { config } from '@/config'
-import { parseEnvironments } from './environment'
-import { createSandboxBackend } from './sandbox'
-import { createWebBackend } from './web'
 import type { LoginOptions, LoginResult, PaymentResult, ProviderBackend, ProviderList, ProviderService } from './types'
 import { providerError } from './types'
 
@@ -20,8 +18,9 @@ export const noProviders: ProviderBackend = {
   requestPayment: async () => Promise.reject(providerError('requestPayment:fail no provider')),
 }
 
-export function createDefaultBackend(debug: boolean): ProviderBackend {
-  if (debug) return createSandboxBackend()
+export async function createDefaultBackend(debug: boolean): Promise<ProviderBackend> {
+  if (debug) return (await import('./sandbox')).createSandboxBackend()
+  const [{ createWebBackend }, { parseEnvironments }] = await Promise.all([import('./web'), import('./environment')])
   return createWebBackend({
     appId: config.wxAppId,
     authorizeEndpoint: config.wxAuthorizeUrl,
@@ -31,38 +30,42 @@ export function createDefaultBackend(debug: boolean): ProviderBackend {
 }
 
 let backend: ProviderBackend | null | undefined
+let loading: Promise<ProviderBackend> | null = null
 
 /** A native shell's backend, a test double, or null: a platform that cannot list providers. */
 export function setProviderBackend(b: ProviderBackend | null): void {
   backend = b
 }
 
-/** Start-up: choose the backend now, so that the sandbox's test hooks exist from the first screen. */
-export function installProviders(): void {
-  if (backend === undefined) backend = createDefaultBackend(config.debug)
+/** Fetches the default backend now (start-up calls it at idle); a backend set meanwhile wins. */
+export function installProviders(): Promise<void> {
+  return current().then(() => undefined)
 }
 
-function current(): ProviderBackend | null {
-  installProviders()
-  return backend ?? null
+async function current(): Promise<ProviderBackend | null> {
+  if (backend !== undefined) return backend
+  loading ??= createDefaultBackend(config.debug)
+  const b = await loading
+  if (backend === undefined) backend = b
+  return backend
 }
 
-export function getProviders(service: ProviderService): Promise<ProviderList> {
-  const b = current()
+export async function getProviders(service: ProviderService): Promise<ProviderList> {
+  const b = await current()
   return b ? b.getProviders(service) : Promise.reject(providerError('getProvider:fail not supported'))
 }
 
-export function login(provider: string, options?: LoginOptions): Promise<LoginResult> {
-  const b = current()
+export async function login(provider: string, options?: LoginOptions): Promise<LoginResult> {
+  const b = await current()
   return b ? b.login(provider, options) : Promise.reject(providerError('login:fail not supported'))
 }
 
-export function requestPayment(provider: string, orderInfo: unknown): Promise<PaymentResult> {
-  const b = current()
+export async function requestPayment(provider: string, orderInfo: unknown): Promise<PaymentResult> {
+  const b = await current()
   return b ? b.requestPayment(provider, orderInfo) : Promise.reject(providerError('requestPayment:fail not supported'))
 }
 
 /** The pay request's `channel` for this provider here; undefined: the sandbox's default shape. */
-export function payChannel(provider: string): string | undefined {
-  return current()?.payChannel?.(provider)
+export async function payChannel(provider: string): Promise<string | undefined> {
+  return (await current())?.payChannel?.(provider)
 }

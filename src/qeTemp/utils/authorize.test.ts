@@ -69,7 +69,7 @@ describe('provider check', () => {
   })
 
   it('a build without the sandbox offers the ordinary browser no messenger login', async () => {
-    setProviderBackend(createDefaultBackend(false))
+    setProviderBackend(await createDefaultBackend(false))
     await expect(authLogin('weixin')).resolves.toBeUndefined()
     expect(feedback.toasts).toEqual(['app未安装'])
   })
