@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import Home from './index.vue'
-import { askHomeBannersEarly } from './first-banners'
+import { ref } from 'vue'
+import { PLACEHOLDER_BANNER_IMAGE } from '@/domain/banner'
+import { arrivedBanners, askHomeBannersEarly } from './first-banners'
+import { useHome } from './home'
 import { fakeServer, ok, page, type FakeServer } from '../../../tests/helpers/server'
 import { mountScreen } from '../../../tests/helpers/screen'
 
@@ -29,5 +32,30 @@ describe('home banners asked at start-up', () => {
     expect(ordered()).toEqual(['/index/banner', '/product/category', '/product/select'])
     expect(s.wrapper.find('.banner-swiper img').attributes('src')).toContain('/up/b1.jpg')
     expect(srv.to('/index/banner')).toHaveLength(1)
+  })
+})
+
+describe('an early reply that came before the home', () => {
+  it.each([
+    ['answered', true, '/up/b1.jpg'],
+    ['still out', false, PLACEHOLDER_BANNER_IMAGE],
+  ])('starts the home with the banners of a reply %s', async (_, answered, first) => {
+    setActivePinia(createPinia())
+    askHomeBannersEarly()
+    await vi.waitFor(() => expect(srv.to('/index/banner')).toHaveLength(1))
+    if (answered) {
+      answerBanners()
+      await vi.waitFor(() => expect(arrivedBanners()).not.toBeNull())
+    }
+    // the home's state as its first frame draws it, before its start has run
+    const home = useHome({ list: ref(null) })
+    expect(home.banner.value.map((b) => b.image)).toEqual([first])
+    const started = home.start()
+    if (!answered) answerBanners()
+    await started
+    expect(home.banner.value.map((b) => b.image)).toEqual(['/up/b1.jpg'])
+    expect(srv.to('/index/banner')).toHaveLength(1)
+    // taken: a later home starts from the placeholder again
+    expect(useHome({ list: ref(null) }).banner.value.map((b) => b.image)).toEqual([PLACEHOLDER_BANNER_IMAGE])
   })
 })

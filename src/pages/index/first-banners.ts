@@ -5,6 +5,8 @@ import type { Envelope } from '@/qeTemp/request/types'
 export const BANNER_HOME = 1
 
 let early: Promise<Envelope<Banner[]>> | null = null
+/** the early reply's banners once it has come, until the home takes them */
+let arrived: Banner[] | null = null
 
 /**
  * Start-up at the home's address: its first request (the banners) leaves
@@ -12,14 +14,31 @@ let early: Promise<Envelope<Banner[]>> | null = null
  * Everything after it still waits for its reply, in the same order.
  */
 export function askHomeBannersEarly(): void {
-  early ??= api.banner({ location: BANNER_HOME })
+  if (early) return
+  const asked = api.banner({ location: BANNER_HOME })
+  early = asked
   // answered (or failed) before the home takes it: nothing is lost
-  early.catch(() => {})
+  asked.then(
+    (r) => {
+      if (early === asked && r.code === 0 && Array.isArray(r.data)) arrived = r.data
+    },
+    () => {},
+  )
+}
+
+/**
+ * The early reply's banners when they came before the home was drawn: the
+ * home starts with them instead of the placeholder, whose picture is then
+ * never fetched. Null while the reply is out (or when there was none).
+ */
+export function arrivedBanners(): Banner[] | null {
+  return arrived
 }
 
 /** The home's banner request: the early one, once, else a new one. */
 export function homeBanners(): Promise<Envelope<Banner[]>> {
   const asked = early
   early = null
+  arrived = null
   return asked ?? api.banner({ location: BANNER_HOME })
 }

@@ -8,7 +8,7 @@ import { useWaterfallFeed } from '@/components/waterfall/useWaterfallFeed'
 import type { Envelope } from '@/qeTemp/request/types'
 import { useSessionStore } from '@/store/session'
 import { ACTIVITY, CAMP, PRODUCT_LIST, SHOP } from '@/router/paths'
-import { homeBanners } from './first-banners'
+import { arrivedBanners, homeBanners } from './first-banners'
 
 /** the product search of the search screen */
 export const SEARCH_PRODUCTS = 1
@@ -44,7 +44,7 @@ export async function reply<T>(p: Promise<Envelope<T>>): Promise<Envelope<T> | n
  */
 export function useHome(o: { list: Ref<PagedListExpose<Product> | null> }) {
   const session = useSessionStore()
-  const banner = shallowRef<Banner[]>(placeholderBanners())
+  const banner = shallowRef<Banner[]>(arrivedBanners() ?? placeholderBanners())
   const productCate = shallowRef<ProductCategory[]>([])
   const tabI = ref(0)
   const pCateid = ref<ProductCategory['id'] | undefined>(0)
