@@ -8,6 +8,7 @@ import { ensureSeedPictures } from './seed/pictures'
 import { parseFaults, registerFaults, seededRandom } from './lib/faults'
 import { registerNoStore } from './lib/noStore'
 import { registerStatic, seedPictureDir } from './lib/static'
+import { firstPicture } from './lib/first-pictures'
 import { UPLOAD_MAX_BYTES } from './lib/uploads'
 import * as addresses from './modules/addresses'
 import * as common from './modules/common'
@@ -67,7 +68,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Built
   registerNoStore(app)
   const faults = parseFaults(settings.faults)
   if (faults) registerFaults(app, faults, settings.faultsSeed === null ? Math.random : seededRandom(settings.faultsSeed))
-  await registerStatic(app, settings)
+  await registerStatic(app, settings, { firstPicture: (url) => firstPicture(db, url) })
   const api = new Api(app, ctx, (await uploadScope(app)).scope)
   for (const m of MODULES) m.register(api)
   app.addHook('onClose', async () => db.close())

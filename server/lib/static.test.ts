@@ -110,3 +110,35 @@ describe('caching', () => {
     expect(res.headers['cache-control']).not.toContain('immutable')
   })
 })
+
+describe('the first picture beside the page', () => {
+  const banner = () => t.ctx.db.prepare('SELECT image FROM banners WHERE location = 1 ORDER BY sort, id LIMIT 1').pluck().get() as string
+  const productPicture = (id: number) => (JSON.parse(t.ctx.db.prepare('SELECT images FROM products WHERE id = ?').pluck().get(id) as string) as string[])[0]
+
+  it.each([
+    ['/', () => banner()],
+    ['/pages/index/index', () => banner()],
+    ['/pages/sub-pages/product/detail?id=3', () => productPicture(3)],
+    ['/pages/sub-pages/product/detail?id=999999', () => undefined],
+    ['/pages/sub-pages/product/detail?id=abc', () => undefined],
+    ['/pages/sub-pages/product/detail', () => undefined],
+    ['/pages/sub-pages/login/index', () => undefined],
+    ['/assets/main-abc.js', () => undefined],
+  ])('%s', async (url, picture) => {
+    const want = picture()
+    for (const accept of ['br', undefined]) {
+      const link = (await get(url, accept)).headers.link
+      expect(link, `${accept}`).toBe(want === undefined ? undefined : `<${want}>; rel=preload; as=image; fetchpriority=high`)
+    }
+  })
+
+  it('names no picture that is not a plain site path', async () => {
+    const db = t.ctx.db
+    const id = db.prepare("INSERT INTO banners (location, image, type, relate_id, sort) VALUES (1, '/x.png>; rel=preload; as=script', 1, NULL, -1)").run().lastInsertRowid
+    try {
+      expect((await get('/')).headers.link).toBeUndefined()
+    } finally {
+      db.prepare('DELETE FROM banners WHERE id = ?').run(id)
+    }
+  })
+})

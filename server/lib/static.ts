@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join, sep } from 'node:path'
 import type { Settings } from '../settings'
+import { preloadLink } from './first-pictures'
 import { CODE_FAIL, fail } from './reply'
 import { UPLOAD_DIR } from './uploads'
 
@@ -26,7 +27,12 @@ const isAlwaysFresh = (path: string) => /(^|[/\\])(sw\.js|manifest\.webmanifest)
  * every other path falling back to its index.html, and envelopes instead of
  * HTTP errors for the API.
  */
-export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
+export interface StaticOptions {
+  /** the picture a page load's first screen draws first (see first-pictures.ts), sent beside index.html as a preload */
+  firstPicture?: (url: string) => string | null
+}
+
+export async function registerStatic(app: FastifyInstance, settings: Settings, o: StaticOptions = {}): Promise<void> {
   const uploads = join(settings.dataDir, UPLOAD_DIR)
   const seed = seedPictureDir(settings)
   for (const dir of [uploads, seed]) mkdirSync(dir, { recursive: true })
@@ -46,7 +52,11 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
       setHeaders: (reply, path) => {
         // the file sent may be the .br or .gz copy
         const file = path.replace(COMPRESSED_SUFFIX, '')
-        if (file.endsWith('.html') || isAlwaysFresh(file)) reply.header('Cache-Control', 'no-cache')
+        if (file.endsWith('.html')) {
+          reply.header('Cache-Control', 'no-cache')
+          const picture = o.firstPicture?.(reply.request.url)
+          if (picture) reply.header('Link', preloadLink(picture))
+        } else if (isAlwaysFresh(file)) reply.header('Cache-Control', 'no-cache')
         else if (file.startsWith(assets)) reply.header('Cache-Control', IMMUTABLE)
       },
     })
