@@ -7,7 +7,7 @@ import type { RouteRecord } from '@/platform/navigator'
 import { memoryHistory, type MemoryHistory } from './history'
 import { onHide, onLoad, onReady, onShow, onUnload, usePage } from './lifecycle'
 import { redirectTo, setNavigator } from './navigator'
-import { createPageStack, LOAD_FAILED_TEXT } from './page-stack'
+import { createPageStack, LOAD_FAILED_TEXT, paintedFrame } from './page-stack'
 import { toast } from './feedback'
 import PageHost from './shell/PageHost.vue'
 
@@ -389,5 +389,38 @@ describe('history', () => {
     await flushPromises()
     expect(alive()).toEqual([B])
     expect(history.state()?.depth).toBe(1)
+  })
+})
+
+describe('the first frame a ready hook waits for', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it('is over only in a task after the frame callback, once layout and paint are done', async () => {
+    vi.useFakeTimers()
+    let frameCallback: (() => void) | null = null
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => ((frameCallback = cb), 1))
+    let over = false
+    void paintedFrame().then(() => (over = true))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(over).toBe(false)
+    frameCallback!()
+    await Promise.resolve()
+    expect(over).toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(over).toBe(true)
+  })
+
+  it('is given up after 100 ms when no frame comes (a hidden browser tab)', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', () => 1)
+    let over = false
+    void paintedFrame().then(() => (over = true))
+    await vi.advanceTimersByTimeAsync(99)
+    expect(over).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(over).toBe(true)
   })
 })

@@ -33,7 +33,7 @@ export interface PageStack extends Navigator {
   readonly view: StackView
   /** open the screen of the current URL (start-up) */
   start(): Promise<void>
-  /** resolves when the first screen has been drawn */
+  /** resolves when the first screen has been painted */
   readonly firstDraw: Promise<void>
   top(): PageRecord | undefined
   canGoBack(): boolean
@@ -52,17 +52,25 @@ export interface PageStackOptions {
   setDocumentTitle?: (title: string) => void
 }
 
-const rafFrame = () =>
+/**
+ * The new screen's first frame has been painted: a frame callback runs before
+ * that frame's layout and paint, the task it posts only after them. So what a
+ * screen leaves to its ready hook does not weigh on the frame that shows it.
+ */
+export const paintedFrame = () =>
   new Promise<void>((resolve) => {
     const t = setTimeout(resolve, FRAME_FALLBACK_MS)
-    requestAnimationFrame(() => (clearTimeout(t), resolve()))
+    requestAnimationFrame(() => {
+      clearTimeout(t)
+      setTimeout(resolve, 0)
+    })
   })
 const sleep = (ms: number) => new Promise<void>((r) => (ms > 0 ? setTimeout(r, ms) : r()))
 
 export function createPageStack(o: PageStackOptions): PageStack {
   const { router, history } = o
   const ms = o.transitionMs ?? TRANSITION_MS
-  const frame = o.frame ?? rafFrame
+  const frame = o.frame ?? paintedFrame
   const setDocTitle = o.setDocumentTitle ?? ((t: string) => (document.title = t))
   const boot = Math.random().toString(36).slice(2, 8)
   let seq = 0

@@ -9,6 +9,7 @@ import { previewImage } from '@/qeTemp/utils/tools'
 import { useSessionStore } from '@/store/session'
 import Detail from './detail.vue'
 import { tabScrollTop } from './detail/product-view'
+import { handOffProduct } from './detail/preview'
 
 const onShareApp = vi.fn(async () => {})
 vi.mock('@/qeTemp/mixins/share', () => ({ useShare: () => ({ onShareApp }) }))
@@ -137,6 +138,75 @@ describe('product detail: what it shows', () => {
     await open()
     await tap(s.wrapper.findAll('.van-swipe-item')[1])
     expect(previewImage).toHaveBeenCalledWith(['/files/a.jpg', '/files/b.jpg', '/files/c.jpg'], 1)
+  })
+})
+
+describe('product detail opened from a card', () => {
+  const card = product({ title: '卡片上的标题', images: ['/files/a.jpg', '/files/b.jpg'], price: '999.00', is_free: 0 })
+  /** the reply waits until `answer` is called */
+  function holdReply() {
+    let answer: (r: ReturnType<typeof ok> | ReturnType<typeof fail>) => void = () => {}
+    srv.on('GET', '/product/detail', () => new Promise((r) => (answer = r)))
+    return (r: ReturnType<typeof ok> | ReturnType<typeof fail>) => answer(r)
+  }
+  const mountDetail = async (id = '12') => {
+    s = await mountScreen(Detail, { path: '/pages/sub-pages/product/detail', name: 'product-detail', query: { id } })
+  }
+  const picture = () => s.wrapper.find('.detail__img').attributes('src')
+
+  it("draws the card's title, first picture and price before the reply, and the reply's once it is in", async () => {
+    const answer = holdReply()
+    handOffProduct(card)
+    await mountDetail()
+    expect(s.wrapper.find('.detail__title').text()).toBe('卡片上的标题')
+    expect(s.wrapper.find('.price').text()).toBe('999.00')
+    expect(picture()).toContain('/files/a.jpg')
+    expect(text()).not.toContain('加载失败')
+
+    answer(ok(product({ title: '服务器的标题', is_free: 1, images: ['/files/z.jpg'] })))
+    await flushPromises()
+    expect(s.wrapper.find('.detail__title').text()).toBe('服务器的标题')
+    expect(s.wrapper.find('.price').exists()).toBe(false)
+    expect(text()).toContain('免费')
+    expect(picture()).toContain('/files/z.jpg')
+  })
+
+  it('books and shares nothing from the card alone', async () => {
+    holdReply()
+    useSessionStore().setToken('tk')
+    handOffProduct(card)
+    await mountDetail()
+    expect(button('立即预定').attributes('disabled')).toBeDefined()
+    await tap(button('立即预定'))
+    await tap(tool('分享'))
+    expect(s.nav.calls).toEqual([])
+    expect(onShareApp).not.toHaveBeenCalled()
+  })
+
+  it('a failed reply still shows the error view with 重新加载', async () => {
+    const answer = holdReply()
+    handOffProduct(card)
+    await mountDetail()
+    answer(fail('产品不存在'))
+    await flushPromises()
+    expect(text()).toContain('加载失败')
+    expect(text()).toContain('重新加载')
+    expect(text()).not.toContain('立即预定')
+  })
+
+  it.each([
+    ['another product', '13'],
+    ['the same product a second time', '12'],
+  ])('draws nothing handed over for %s', async (_, id) => {
+    holdReply()
+    handOffProduct(card)
+    if (id === '12') {
+      await mountDetail('12')
+      s.wrapper.unmount()
+    }
+    await mountDetail(id)
+    expect(s.wrapper.find('.detail__title').text()).toBe('')
+    expect(s.wrapper.find('.price').exists()).toBe(false)
   })
 })
 

@@ -3,13 +3,13 @@
  * return from the login screen asks nothing, the star changes only through
  * a collect.
  */
-import { nextTick, ref, type Ref } from 'vue'
+import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/api'
 import { config } from '@/config'
 import { AFTER_TOAST_MS } from '@/behaviours/login'
 import { useLoadState } from '@/behaviours/load-state'
 import { toast } from '@/platform/feedback'
-import { onLoad, onPageScroll, usePage } from '@/platform/lifecycle'
+import { onLoad, onPageScroll, onReady, usePage } from '@/platform/lifecycle'
 import { useScreenTimers } from '@/platform/timers'
 import { navigateTo, switchTab } from '@/platform/navigator'
 import { openCustomerService } from '@/platform/share'
@@ -18,6 +18,7 @@ import { CODE_OK } from '@/qeTemp/request/ajax'
 import { useShare } from '@/qeTemp/mixins/share'
 import { useSessionStore } from '@/store/session'
 import { emptyProduct, SOLID_BAR_AFTER_PX, TAB_SCROLL_DELAY_MS, tabScrollTop, type ProductView } from './product-view'
+import { takeProductPreview, type ProductPreview } from './preview'
 import { HOME, LOGIN, PRODUCT_DETAIL, TOUR_CONFIRM_ORDER } from '@/router/paths'
 
 export const MSG_LOGIN_FIRST = '请登录'
@@ -38,6 +39,18 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
 
   // the bottom bar's booking and sharing need the product: nothing acts on one that never arrived
   const loadState = useLoadState()
+  // until the first reply is in, what the tapped card handed over is drawn over the empty product
+  const preview = shallowRef<ProductPreview | null>(null)
+  const shown = computed<ProductView>(() => (preview.value && !loadState.ready.value ? { ...productD.value, ...preview.value } : productD.value))
+  // the carousel and the long descriptions are drawn once the screen's first frame is up
+  const drawn = ref(false)
+  // with a preview to draw, the request (and the loading overlay it brings) waits for that first frame too
+  let loadWhenDrawn = false
+  onReady(() => {
+    drawn.value = true
+    if (loadWhenDrawn) void load()
+    loadWhenDrawn = false
+  })
   async function fetchProduct(): Promise<boolean> {
     const res = await api.productD({ id: id.value, loading: true })
     if (res.code !== CODE_OK || !res.data || typeof res.data !== 'object') return false
@@ -51,7 +64,9 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
   onLoad((query) => {
     id.value = query.id ?? ''
     source.value = query.source ?? ''
-    void load()
+    preview.value = takeProductPreview(id.value)
+    if (preview.value) loadWhenDrawn = true
+    else void load()
   })
 
   onPageScroll(({ scrollTop }) => {
@@ -115,5 +130,5 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
     }, TAB_SCROLL_DELAY_MS)
   }
 
-  return { id, source, productD, loadState, tabI, showScrollTop, statusBarHeight, load, collect, book, share, contact, toHome, chooseTab }
+  return { id, source, productD, shown, drawn, loadState, tabI, showScrollTop, statusBarHeight, load, collect, book, share, contact, toHome, chooseTab }
 }
