@@ -6,12 +6,13 @@ import { staticAssets } from './build/static-assets.ts'
 import { vueFlags } from './build/vue-flags.ts'
 import { inlineStartCss } from './build/inline-css.ts'
 import { buildDefines } from './src/config/env.ts'
+import { earlyRequests, homeBannerRequest } from './build/early-requests.ts'
 import { pwa } from './build/pwa.ts'
 import { precompress } from './build/compress.ts'
 
 export default defineConfig({
   // runtime paths ("/static/...") in templates stay paths: the files are served, not bundled
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticAssets(fileURLToPath(new URL('.', import.meta.url))), vueFlags(), inlineStartCss(), pwa(), precompress()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticAssets(fileURLToPath(new URL('.', import.meta.url))), vueFlags(), earlyRequests(homeBannerRequest(process.env)), inlineStartCss(), pwa(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   define: buildDefines(process.env),

@@ -1,5 +1,6 @@
 import type { BuildConfig } from './env'
 import { HOME } from '@/router/paths'
+import { NETWORK_TIMEOUT_MS } from './limits'
 
 declare const __MIREVO_CONFIG__: BuildConfig
 
@@ -20,5 +21,5 @@ export const APP = {
   versionCode: 103,
   defaultTitle: '研学',
   entry: HOME,
-  networkTimeoutMs: 60000,
+  networkTimeoutMs: NETWORK_TIMEOUT_MS,
 } as const

@@ -21,3 +21,6 @@ export const MAXLENGTH = {
   smsCode: 6,
   idcard: 18,
 } as const
+
+/** the request client's time limit for one request (index.html's early request keeps it too) */
+export const NETWORK_TIMEOUT_MS = 60000

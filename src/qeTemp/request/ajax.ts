@@ -6,6 +6,7 @@
  * that is no envelope fails with a RequestFailure.
  */
 import { apiBase, APP } from '@/config'
+import { takeEarly } from '@/platform/early'
 import { EVT_WATERFALL_DONE, once } from '@/platform/events'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { useSessionStore } from '@/store/session'
@@ -70,7 +71,10 @@ export function createRequestClient(base: string): RequestClient {
     let status: number
     let body: string
     try {
-      const res = await fetch(w.url, { ...w.init, signal: abort.signal })
+      // a GET that index.html sent ahead, with this very header, is taken over
+      const early = o.method === 'GET' ? takeEarly(w.url, headers.Authorization ?? '') : null
+      if (early) abort.signal.addEventListener('abort', () => early.abort())
+      const res = await (early ? early.reply : fetch(w.url, { ...w.init, signal: abort.signal }))
       status = res.status
       body = await res.text()
     } catch {
