@@ -37,7 +37,7 @@ router.onError(standardErrorHandler(router, (path) => stack.reLaunch(path)))
 
 // 3. the UI kit
 setFeedbackBackend(createVantFeedback())
-// the home's first request leaves now, beside the fetch of its code
+// the home's first request leaves now (if index.html has not sent it already)
 if (router.byPath(splitPath(history.url()).path)?.path === HOME) askHomeBannersEarly()
 
 // 4. the global plug-in, 5. the app, mounted, with the URL's screen (home for "/")

@@ -35,6 +35,9 @@ async function home(o: { login?: boolean } = {}) {
   if (o.login) useSessionStore().setToken('tok')
   const s = await mountScreen(Home, { pinia, path: '/pages/index/index' })
   const wf = () => s.wrapper.findComponent(WaterfallList)
+  // the waterfall's code comes on its own, and page 1 after it
+  await vi.waitFor(() => expect(srv.to('/product/select').length > 0 || srv.to('/product/category').length === 0).toBe(true))
+  await flushPromises()
   const titles = () => wf().findAll('.wf-card__title').map((t) => t.text())
   const state = () => waterfallProps(wf())
   return { ...s, wf, titles, state }

@@ -28,8 +28,7 @@ describe('home banners asked at start-up', () => {
     expect(ordered()).toEqual(['/index/banner'])
     answerBanners()
     const s = await mounted
-    await flushPromises()
-    expect(ordered()).toEqual(['/index/banner', '/product/category', '/product/select'])
+    await vi.waitFor(() => expect(ordered()).toEqual(['/index/banner', '/product/category', '/product/select']))
     expect(s.wrapper.find('.banner-swiper img').attributes('src')).toContain('/up/b1.jpg')
     expect(srv.to('/index/banner')).toHaveLength(1)
   })

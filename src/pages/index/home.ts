@@ -42,7 +42,11 @@ export async function reply<T>(p: Promise<Envelope<T>>): Promise<Envelope<T> | n
  * `pCateid` is undefined when the server has no categories, and the product
  * query then carries no category at all.
  */
-export function useHome(o: { list: Ref<PagedListExpose<Product> | null> }) {
+export function useHome(o: {
+  list: Ref<PagedListExpose<Product> | null>
+  /** what the product list needs in the page before its requests (the waterfall's code); a failure fails the request */
+  listReady?: () => Promise<unknown>
+}) {
   const session = useSessionStore()
   const banner = shallowRef<Banner[]>(arrivedBanners() ?? placeholderBanners())
   const productCate = shallowRef<ProductCategory[]>([])
@@ -57,8 +61,10 @@ export function useHome(o: { list: Ref<PagedListExpose<Product> | null> }) {
 
   const feed = useWaterfallFeed<Product>({
     list: o.list,
-    fetch: (page, limit) =>
-      api.product(pCateid.value === undefined ? { page, limit } : { page, limit, product_category_id: pCateid.value }),
+    fetch: async (page, limit) => {
+      await o.listReady?.()
+      return api.product(pCateid.value === undefined ? { page, limit } : { page, limit, product_category_id: pCateid.value })
+    },
   })
 
   async function loadBanners() {
