@@ -6,11 +6,18 @@ import { fileURLToPath } from 'node:url'
 import { freePort, HOST, sleep, startChild } from './lib.mjs'
 
 const CONNECTIONS = 50
+/**
+ * One autocannon thread tops out near 13,000 req/s on these machines, below
+ * the server it measures: the connections are shared out over worker threads
+ * (10 each), so the figure is the server's.
+ */
+const WORKERS = 5
 
 async function rate(url, seconds) {
+  const opts = { url, connections: CONNECTIONS, workers: WORKERS }
   // a short warm-up so the JIT and the statement cache are in place
-  await autocannon({ url, connections: CONNECTIONS, duration: 2 })
-  const r = await autocannon({ url, connections: CONNECTIONS, duration: seconds })
+  await autocannon({ ...opts, duration: 2 })
+  const r = await autocannon({ ...opts, duration: seconds })
   const bad = r.non2xx + r.errors + r.timeouts
   return { rps: r.requests.average, p99: r.latency.p99, bad }
 }

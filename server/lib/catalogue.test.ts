@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3'
 import Fastify from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Banner, FilterOptions, Page, Product, ProductCategory } from '../../contracts'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { Banner, Envelope, FilterOptions, Page, Product, ProductCategory } from '../../contracts'
 import { startTestApp, type TestApp } from '../test-helpers'
-import { CatalogueCache } from './catalogue'
+import { CatalogueCache, OTHER_WRITES_CHECK_MS } from './catalogue'
 import { Api } from './router'
 
 let t: TestApp
@@ -31,6 +31,23 @@ describe('kept catalogue replies', () => {
     expect(h2).toEqual(h1)
     expect(h1['content-type']).toBe('application/json; charset=utf-8')
     expect(JSON.parse(again.body).data.list).toHaveLength(6)
+  })
+
+  // each pair: a read that is kept first, then one that must be answered by what it carries itself
+  type Req = readonly ['GET' | 'POST', string, object?]
+  const body = async ([method, url, payload]: Req) => (await t.app.inject({ method, url: `/api${url}`, payload })).json()
+  const banners2: Req = ['GET', '/index/banner?location=2']
+  it.each<[string, Req, Req, (got: Envelope<Page<Product>>) => Promise<void> | void]>([
+    ['a body after the same URL read without one', ['GET', '/index/banner?location=1'], ['POST', '/index/banner?location=1', { location: 2 }], async (got) => expect(got).toEqual(await body(banners2))],
+    ['another page of the same path', ['GET', '/product/hot?page=1&limit=3'], ['GET', '/product/hot?page=2&limit=3'], (got) => expect(got.data.page).toBe(2)],
+    ['a query that fails after a kept one of the same path', ['GET', '/product/select?page=1&limit=6'], ['GET', '/product/select?page=1&limit=600'], (got) => expect(got.code).toBe(1)],
+  ])('answers %s by its own fields', async (_name, kept, read, check) => {
+    const first = await body(kept)
+    expect(first.code).toBe(0)
+    expect(await body(kept)).toEqual(first) // now kept
+    const got = await body(read)
+    expect(got).not.toEqual(first)
+    await check(got)
   })
 
   it('sees a changed, a withdrawn and a new product at the next read', async () => {
@@ -89,18 +106,25 @@ describe('kept catalogue replies', () => {
     else expect(after).toContain(expected)
   })
 
-  it('sees a write committed by another connection to the same file', async () => {
+  it('sees a write committed by another connection to the same file within the check interval', async () => {
     await titles()
+    // the fake clock goes on from the real one, so the check last made is in its past
+    const realNow = performance.now()
+    vi.useFakeTimers({ toFake: ['performance'] })
+    vi.advanceTimersByTime(realNow)
     const other = new Database(t.ctx.settings.dbFile)
     try {
       const id = other.prepare(`SELECT id FROM products WHERE kind = 'product' AND status = 1 AND category_id = 1 ORDER BY sort DESC, id LIMIT 1`).pluck().get() as number
       const was = other.prepare('SELECT title FROM products WHERE id = ?').pluck().get(id) as string
       other.prepare('UPDATE products SET title = ? WHERE id = ?').run('别处改的', id)
+      vi.advanceTimersByTime(OTHER_WRITES_CHECK_MS)
       expect((await titles())[0]).toBe('别处改的')
       other.prepare('UPDATE products SET title = ? WHERE id = ?').run(was, id)
+      vi.advanceTimersByTime(OTHER_WRITES_CHECK_MS)
       expect((await titles())[0]).toBe(was)
     } finally {
       other.close()
+      vi.useRealTimers()
     }
   })
 

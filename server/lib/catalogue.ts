@@ -12,6 +12,14 @@ const MAX_ENTRIES = 500
 const CHANGED_FN = 'mirevo_catalogue_changed'
 
 /**
+ * Asking SQLite whether another connection has committed opens a read
+ * transaction (file locks, a few µs): more than the rest of a kept reply.
+ * It is asked at most this often; a commit from another process is seen
+ * this much later at most. Writes on this connection are seen at once.
+ */
+export const OTHER_WRITES_CHECK_MS = 10
+
+/**
  * Finished reply bodies of catalogue reads, keyed by operation and input, so
  * a repeated read costs a map look-up instead of the row reads, the JSON and
  * its UTF-8 encoding.
@@ -20,7 +28,8 @@ const CHANGED_FN = 'mirevo_catalogue_changed'
  * call back on each inserted, changed or deleted row, whoever writes it on
  * this connection (handlers, the seed, tests writing straight to the
  * database), and SQLite's data_version tells when another connection (a
- * command-line tool on the same file) has committed. Only replies made of the
+ * command-line tool on the same file) has committed; that one is asked at
+ * most every OTHER_WRITES_CHECK_MS. Only replies made of the
  * input and these tables may be kept: nothing that depends on the member.
  */
 export class CatalogueCache {
@@ -41,6 +50,8 @@ export class CatalogueCache {
   private gen = 0
   private bodiesGen = 0
   private dataVersion = -1
+  /** performance.now() of the last data_version read (monotonic: a clock set back must not stop the checks) */
+  private checkedAt = -Infinity
   private readonly readDataVersion
 
   private constructor(private readonly db: DB) {
@@ -60,11 +71,15 @@ export class CatalogueCache {
    */
   current(): number | null {
     if (this.db.inTransaction) return null
-    // the statement is shared by SQL text, so its mode is set on each use
-    const dv = this.readDataVersion.pluck(true).get() as number
-    if (dv !== this.dataVersion) {
-      this.dataVersion = dv
-      this.gen++
+    const now = performance.now()
+    if (now - this.checkedAt >= OTHER_WRITES_CHECK_MS) {
+      this.checkedAt = now
+      // the statement is shared by SQL text, so its mode is set on each use
+      const dv = this.readDataVersion.pluck(true).get() as number
+      if (dv !== this.dataVersion) {
+        this.dataVersion = dv
+        this.gen++
+      }
     }
     if (this.bodiesGen !== this.gen) {
       this.bodies.clear()

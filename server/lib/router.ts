@@ -102,6 +102,20 @@ export class Api {
       method: methods,
       url: this.prefix + path,
       handler: async (req, reply) => {
+        let keep: { key: string; gen: number } | null = null
+        if (cache) {
+          const gen = cache.current()
+          // A read without a body is made of its URL alone (and auth is 'none'):
+          // a kept reply is found before the query is checked. Only a valid
+          // query's reply is ever kept.
+          if (gen !== null && (req.method === 'GET' || req.method === 'HEAD')) {
+            const key = `GET ${req.url}`
+            const body = cache.get(key)
+            // the very text the serializer wrote the first time
+            if (body !== undefined) return reply.type(JSON_TYPE).send(body)
+            keep = { key, gen }
+          }
+        }
         const token = typeof req.headers.authorization === 'string' ? req.headers.authorization : ''
         const member = auth === 'none' ? null : memberOf(this.ctx.db, token, { now: this.ctx.now(), lifetimeMs: this.ctx.settings.sessionDays * DAY_MS })
         if (auth === 'member' && !member) return fail('请登录', CODE_NO_SESSION)
@@ -120,13 +134,12 @@ export class Api {
           if (!parsed.success) return fail(firstIssue(parsed.error))
           input = parsed.data
         }
-        let keep: { key: string; gen: number } | null = null
-        if (cache) {
+        if (cache && !keep && req.method === 'POST') {
+          // a body's fields are known once checked (unknown ones dropped)
           const gen = cache.current()
           if (gen !== null) {
             const key = `${path} ${JSON.stringify(input)}`
             const body = cache.get(key)
-            // the very text the serializer wrote the first time
             if (body !== undefined) return reply.type(JSON_TYPE).send(body)
             keep = { key, gen }
           }
