@@ -180,12 +180,8 @@ describe('WaterfallList with a layout', () => {
     }
     // a short card is about 406px: three of a column are on the screen in the first frame, with a step
     // below them; then a step a frame down to the end of the page
-    expect(seen).toEqual([
-      [3 + STEP, 3 + STEP],
-      [3 + 2 * STEP, 3 + 2 * STEP],
-      [3 + 3 * STEP, 3 + 3 * STEP],
-      [10, 10],
-    ])
+    const frames = Math.ceil((10 - 3) / STEP)
+    expect(seen).toEqual(Array.from({ length: frames }, (_, i) => Array(2).fill(Math.min(10, 3 + (i + 1) * STEP))))
     expect(w.emitted('done')).toHaveLength(1)
   })
 

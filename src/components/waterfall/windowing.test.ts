@@ -46,13 +46,13 @@ describe('stepTowards', () => {
     ['a few cards between the drawn ones and the screen are drawn rather than all dropped', s(10, 20), s(15, 40), s(22, 26), s(12, 28)],
     ['nothing on the screen (a column above or below it): only the steps', s(0, 12), s(4, 12), s(12, 12), s(2, 12)],
     ['already there', s(4, 9), s(4, 9), s(5, 7), s(4, 9)],
-  ])('%s', (_, now, want, screen, next) => {
-    expect(stepTowards(now, want, screen)).toEqual(next)
+  ])('%s (two cards a step)', (_, now, want, screen, next) => {
+    expect(stepTowards(now, want, screen, 2)).toEqual(next)
   })
 
   it('a step without bound goes there at once, and the screen is never dropped', () => {
     expect(stepTowards(s(0, 10), s(5, 30), s(6, 8), Infinity)).toEqual(s(5, 30))
     // a stretch that does not hold the screen (its cards just measured taller) keeps the screen drawn
-    expect(stepTowards(s(10, 20), s(0, 12), s(14, 18))).toEqual(s(8, 18))
+    expect(stepTowards(s(10, 20), s(0, 12), s(14, 18), 2)).toEqual(s(8, 18))
   })
 })

@@ -61,7 +61,7 @@ export function overlapping(col: readonly { h: number }[], from: number, to: num
  * Drawing or dropping many cards at once (a page that came, a long swipe)
  * was one long task; a few a frame keep each frame short.
  */
-export const STEP = 2
+export const STEP = 1
 /** Cards missing between the drawn ones and the screen that are still drawn rather than dropping all. */
 const BRIDGE = 4
 
