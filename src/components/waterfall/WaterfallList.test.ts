@@ -3,6 +3,9 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { Camp, Product } from '@/api/types'
 import { EVT_WATERFALL_DONE, off, on } from '@/platform/events'
 import WaterfallList from '../WaterfallList.vue'
+import LazyImage from './LazyImage.vue'
+import { forgetPictures, KEPT, keepPicture } from './kept-pictures'
+import { STEP } from './windowing'
 
 enableAutoUnmount(afterEach)
 afterEach(() => void vi.unstubAllGlobals())
@@ -149,6 +152,77 @@ describe('WaterfallList', () => {
     await w.setProps({ status })
     const foot = w.find('.waterfall__foot')
     expect(foot.exists() ? foot.text() : '').toBe(text)
+  })
+})
+
+describe('WaterfallList with a layout', () => {
+  // columns 342px wide (1px a rpx) under a screen of 900px: about two cards of a column on it
+  function laidOut() {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top: 0, left: 0, width: 342, height: 900, right: 342, bottom: 900, x: 0, y: 0, toJSON: () => ({}) })
+    vi.stubGlobal('innerHeight', 900)
+    return waterfall()
+  }
+  afterEach(() => void vi.restoreAllMocks())
+  const counts = (titles: () => string[][]) => titles().map((c) => c.length)
+
+  it('draws a page the screen first, then a few cards a frame, and reports done after its last card', async () => {
+    const { w, titles } = laidOut()
+    await w.setProps({ list: page(1, 20), reset: true })
+    await flushPromises()
+    // the task that brought the page draws nothing itself
+    expect(counts(titles)).toEqual([0, 0])
+    const seen: number[][] = []
+    while (!w.emitted('done') && seen.length < 20) {
+      vi.advanceTimersToNextFrame()
+      await flushPromises()
+      seen.push(counts(titles))
+    }
+    // a short card is about 406px: three of a column are on the screen in the first frame, with a step
+    // below them; then a step a frame down to the end of the page
+    const frames = Math.ceil((10 - 3) / STEP)
+    expect(seen).toEqual(Array.from({ length: frames }, (_, i) => Array(2).fill(Math.min(10, 3 + (i + 1) * STEP))))
+    expect(w.emitted('done')).toHaveLength(1)
+  })
+
+  it('a reset while a page is being drawn drops it: no done for it, the new page drawn instead', async () => {
+    const { w, all } = laidOut()
+    await w.setProps({ list: page(1, 20), reset: true })
+    await flushPromises()
+    vi.advanceTimersToNextFrame()
+    await flushPromises()
+    await w.setProps({ list: page(50, 2), reset: true })
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersToNextFrame()
+      await flushPromises()
+    }
+    expect(all()).toEqual(['产品50', '产品51'])
+    expect(w.emitted('done')).toHaveLength(1)
+  })
+})
+
+describe('kept pictures', () => {
+  afterEach(() => forgetPictures())
+
+  it('a picture shown lately is drawn at once, without waiting to come near or fading in; the oldest is let go', async () => {
+    const io = fakeObserver()
+    const first = mount(LazyImage, { props: { src: '/up/a.jpg' } })
+    expect(first.find('img').exists()).toBe(false)
+    io.comeNear(...io.watched())
+    await flushPromises()
+    await first.find('img').trigger('load')
+    expect(first.find('img').classes()).toContain('lazy-image__img--in')
+    first.unmount()
+
+    const again = mount(LazyImage, { props: { src: '/up/a.jpg' } })
+    expect(again.find('img').classes()).toContain('lazy-image__img--in')
+    expect(io.watched()).toEqual([])
+    again.unmount()
+
+    for (let i = 0; i < KEPT; i++) keepPicture(`/up/other-${i}.jpg`)
+    const late = mount(LazyImage, { props: { src: '/up/a.jpg' } })
+    expect(late.find('img').exists()).toBe(false)
+    expect(io.watched()).toHaveLength(1)
   })
 })
 

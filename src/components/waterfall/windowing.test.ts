@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DRAW_WHOLE, drawnRange } from './windowing'
+import { DRAW_WHOLE, drawnRange, overlapping, stepTowards } from './windowing'
 
 // a long column of cards 100rpx tall
 const col = Array.from({ length: 100 }, () => ({ h: 100 }))
@@ -25,5 +25,34 @@ describe('drawnRange', () => {
 
   it('keeps a given slice (a list without layout)', () => {
     expect(drawnRange(col, 0, 0, { start: 5, end: 100 })).toEqual({ start: 5, end: 100, before: 500, after: 0 })
+  })
+})
+
+describe('overlapping', () => {
+  it('gives the cards a stretch touches even in a column short enough to be drawn whole', () => {
+    expect(overlapping(col.slice(0, DRAW_WHOLE), 1550, 1720)).toEqual({ start: 15, end: 18 })
+    expect(overlapping(col, -300, -100)).toEqual({ start: 0, end: 0 })
+  })
+})
+
+describe('stepTowards', () => {
+  const s = (start: number, end: number) => ({ start, end })
+  it.each([
+    ['a page that came below grows a few cards a frame', s(10, 20), s(8, 40), s(14, 18), s(8, 22)],
+    ['cards out of reach go a few a frame', s(0, 30), s(10, 25), s(12, 16), s(2, 28)],
+    ['cards on the screen are drawn at once, the rest follows', s(10, 20), s(5, 30), s(18, 26), s(8, 28)],
+    ['nothing drawn yet: the screen first', s(0, 0), s(0, 10), s(0, 3), s(0, 5)],
+    ['a screen far from the drawn cards starts afresh there', s(0, 10), s(40, 60), s(45, 50), s(43, 52)],
+    ['a few cards between the drawn ones and the screen are drawn rather than all dropped', s(10, 20), s(15, 40), s(22, 26), s(12, 28)],
+    ['nothing on the screen (a column above or below it): only the steps', s(0, 12), s(4, 12), s(12, 12), s(2, 12)],
+    ['already there', s(4, 9), s(4, 9), s(5, 7), s(4, 9)],
+  ])('%s (two cards a step)', (_, now, want, screen, next) => {
+    expect(stepTowards(now, want, screen, 2)).toEqual(next)
+  })
+
+  it('a step without bound goes there at once, and the screen is never dropped', () => {
+    expect(stepTowards(s(0, 10), s(5, 30), s(6, 8), Infinity)).toEqual(s(5, 30))
+    // a stretch that does not hold the screen (its cards just measured taller) keeps the screen drawn
+    expect(stepTowards(s(10, 20), s(0, 12), s(14, 18), 2)).toEqual(s(8, 18))
   })
 })

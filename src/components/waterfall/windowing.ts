@@ -26,24 +26,65 @@ export function drawnRange(col: readonly { h: number }[], from: number, to: numb
   let start = 0
   let end = n
   if (keep) ({ start, end } = keep)
-  else if (n > DRAW_WHOLE) {
-    let top = 0
-    start = n
-    for (let i = 0; i < n; i++) {
-      if (top + col[i].h > from) {
-        start = i
-        break
-      }
-      top += col[i].h
-    }
-    end = start
-    for (let t = top; end < n && t < to; end++) t += col[end].h
-  }
+  else if (n > DRAW_WHOLE) ({ start, end } = overlapping(col, from, to))
   let before = 0
   let after = 0
   for (let i = 0; i < start; i++) before += col[i].h
   for (let i = end; i < n; i++) after += col[i].h
   return { start, end, before, after }
+}
+
+export interface Slice {
+  start: number
+  end: number
+}
+
+/** The cards of `col` that overlap `from`..`to` (rpx from the column's top), every column length alike. */
+export function overlapping(col: readonly { h: number }[], from: number, to: number): Slice {
+  const n = col.length
+  let top = 0
+  let start = n
+  for (let i = 0; i < n; i++) {
+    if (top + col[i].h > from) {
+      start = i
+      break
+    }
+    top += col[i].h
+  }
+  let end = start
+  for (let t = top; end < n && t < to; end++) t += col[end].h
+  return { start, end }
+}
+
+/**
+ * Cards a column gains or drops in one frame, besides those on the screen.
+ * Drawing or dropping many cards at once (a page that came, a long swipe)
+ * was one long task; a few a frame keep each frame short.
+ */
+export const STEP = 1
+/** Cards missing between the drawn ones and the screen that are still drawn rather than dropping all. */
+const BRIDGE = 4
+
+/**
+ * The slice to draw this frame, going from `now` towards `want` by at most
+ * `step` cards at each end, with every card of `screen` (those visible) drawn
+ * at once. A screen far from the drawn cards starts the slice afresh there.
+ */
+export function stepTowards(now: Slice, want: Slice, screen: Slice, step = STEP): Slice {
+  let { start, end } = now
+  // nothing drawn near the wanted cards: start afresh where they begin
+  if (end <= start || end < want.start - BRIDGE || start > want.end + BRIDGE) start = end = want.start
+  const seen = screen.start < screen.end
+  if (seen) {
+    if (screen.start > end + BRIDGE || screen.end < start - BRIDGE) ({ start, end } = screen)
+    else {
+      start = Math.min(start, screen.start)
+      end = Math.max(end, screen.end)
+    }
+  }
+  start = start > want.start ? Math.max(want.start, start - step) : Math.min(want.start, start + step, seen ? screen.start : Infinity)
+  end = end < want.end ? Math.min(want.end, end + step) : Math.max(want.end, end - step, seen ? screen.end : -Infinity)
+  return { start, end: Math.max(start, end) }
 }
 
 /** The element that scrolls `el` (its nearest scrolling ancestor), or null for the document. */
