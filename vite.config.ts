@@ -6,13 +6,14 @@ import { staticAssets } from './build/static-assets.ts'
 import { vueFlags } from './build/vue-flags.ts'
 import { inlineStartCss } from './build/inline-css.ts'
 import { buildDefines } from './src/config/env.ts'
-import { earlyRequests, homeBannerRequest } from './build/early-requests.ts'
+import { earlyRequests, firstRequests } from './build/early-requests.ts'
 import { pwa } from './build/pwa.ts'
+import { iconFontFile } from './build/icon-font.ts'
 import { precompress } from './build/compress.ts'
 
 export default defineConfig({
   // runtime paths ("/static/...") in templates stay paths: the files are served, not bundled
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticAssets(fileURLToPath(new URL('.', import.meta.url))), vueFlags(), earlyRequests(homeBannerRequest(process.env)), inlineStartCss(), pwa(), precompress()],
+  plugins: [iconFontFile(fileURLToPath(new URL('.', import.meta.url))), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticAssets(fileURLToPath(new URL('.', import.meta.url))), vueFlags(), earlyRequests(firstRequests(process.env)), inlineStartCss(), pwa(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   define: buildDefines(process.env),

@@ -1,14 +1,21 @@
 import type { Plugin } from 'vite'
 import { NETWORK_TIMEOUT_MS } from '../src/config/limits.ts'
 import { readBuildConfig } from '../src/config/env.ts'
-import { HOME } from '../src/router/paths.ts'
+import { HOME, PRODUCT_DETAIL } from '../src/router/paths.ts'
 import { STORAGE_TOKEN } from '../src/store/keys.ts'
 
-export interface EarlyRequestOptions {
-  /** page paths (location.pathname) whose first request leaves from index.html */
+/** One first request of a screen, as its screen sends it through the request client. */
+export interface EarlySpec {
+  /** page paths (location.pathname) it leaves from */
   paths: readonly string[]
-  /** the request's address, as the app's request client writes it */
+  /** its address; `{id}` stands for the page's `id` (a plain positive number, else it stays home) */
   url: string
+  /** sent with the loading flag (the client's `Loading: true` header) */
+  loading?: boolean
+}
+
+export interface EarlyRequestOptions {
+  requests: readonly EarlySpec[]
   /** device storage key of the session token (stored as JSON) */
   tokenKey: string
   /** the request client's time limit */
@@ -16,9 +23,9 @@ export interface EarlyRequestOptions {
 }
 
 /**
- * A few lines run by index.html while the app's code is still on its way:
- * at the home's address, the home's first request (its banners) leaves at once,
- * with the header the request client would give it, and waits in
+ * A few lines run by index.html while the app's code is still on its way: at
+ * the home's or a product's address, that screen's first request leaves at
+ * once, with the headers the request client would give it, and waits in
  * `window.__mirevoEarly` for the client to take it over (src/platform/early.ts).
  * The server sees the same request, in the same place of the same order; only
  * earlier.
@@ -26,25 +33,37 @@ export interface EarlyRequestOptions {
 export function earlyScript(o: EarlyRequestOptions): string {
   const j = JSON.stringify
   return `(function(){try{
-var paths=${j(o.paths)};if(paths.indexOf(location.pathname)<0||typeof fetch!=='function')return;
+if(typeof fetch!=='function')return;
+var specs=${j(o.requests)},path=location.pathname,out=[];
 var token='';try{var raw=localStorage.getItem(${j(o.tokenKey)});if(raw!==null){var v=JSON.parse(raw);if(v)token=v;}}catch(e){}
-var auth=String(token),ctl=typeof AbortController==='function'?new AbortController():null;
+var auth=String(token);
+specs.forEach(function(s){
+if(s.paths.indexOf(path)<0)return;
+var url=s.url;
+if(url.indexOf('{id}')>=0){var id=new URLSearchParams(location.search).get('id');if(!id||!/^[1-9][0-9]{0,15}$/.test(id))return;url=url.replace('{id}',id);}
+var headers={Authorization:auth};if(s.loading)headers.Loading='true';
+var ctl=typeof AbortController==='function'?new AbortController():null;
 var timer=setTimeout(function(){if(ctl)ctl.abort();},${o.timeoutMs});
-var reply=fetch(${j(o.url)},{method:'GET',headers:{Authorization:auth},cache:'no-store',signal:ctl?ctl.signal:undefined});
+var reply=fetch(url,{method:'GET',headers:headers,cache:'no-store',signal:ctl?ctl.signal:undefined});
 reply.then(function(){clearTimeout(timer);},function(){clearTimeout(timer);});
-window.__mirevoEarly=[{url:${j(o.url)},auth:auth,reply:reply,abort:function(){if(ctl)ctl.abort();}}];
+out.push({url:url,headers:headers,reply:reply,abort:function(){if(ctl)ctl.abort();}});
+});
+if(out.length)window.__mirevoEarly=out;
 }catch(e){}})();`
 }
 
 /** the home's banner place (first-banners.ts BANNER_HOME) */
 const HOME_BANNER_LOCATION = 1
 
-/** The home's first request (its banners), as the request client of this build sends it. */
-export function homeBannerRequest(env: Record<string, string | undefined>): EarlyRequestOptions {
+/** The first requests of the home (its banners) and of a product (its detail), as this build's client sends them. */
+export function firstRequests(env: Record<string, string | undefined>): EarlyRequestOptions {
   const c = readBuildConfig(env)
+  const api = c.debug ? c.DEBUG_URL : c.BASE_URL
   return {
-    paths: ['/', HOME],
-    url: `${c.debug ? c.DEBUG_URL : c.BASE_URL}/index/banner?location=${HOME_BANNER_LOCATION}`,
+    requests: [
+      { paths: ['/', HOME], url: `${api}/index/banner?location=${HOME_BANNER_LOCATION}` },
+      { paths: [PRODUCT_DETAIL], url: `${api}/product/detail?id={id}`, loading: true },
+    ],
     tokenKey: STORAGE_TOKEN,
     timeoutMs: NETWORK_TIMEOUT_MS,
   }

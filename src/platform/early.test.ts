@@ -1,22 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { earlyScript, homeBannerRequest } from '../../build/early-requests'
+import { earlyScript, firstRequests } from '../../build/early-requests'
 import { api } from '@/api'
 import { BANNER_HOME } from '@/pages/index/first-banners'
-import { HOME } from '@/router/paths'
+import { HOME, PRODUCT_DETAIL, SHOP } from '@/router/paths'
 import { setStorage, setStorageBackend } from '@/platform/storage'
 import { STORAGE_TOKEN } from '@/store/keys'
 import { useSessionStore } from '@/store/session'
-import { takeEarly } from './early'
 
 // what index.html runs, built as the app's build builds it
-const options = homeBannerRequest({})
-const runIndexHtml = (path: string) => {
-  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`http://localhost${path}`)
+const options = firstRequests({})
+const runIndexHtml = (url: string) => {
+  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`http://localhost${url}`)
   new Function(earlyScript(options))()
 }
-const sent: Array<{ url: string; auth: string | null }> = []
-const envelope = () => new Response(JSON.stringify({ code: 0, msg: '', data: [{ id: 5, image: '/up/b5.jpg' }] }))
+interface Sent {
+  url: string
+  auth: string | null
+  loading: string | null
+}
+const sent: Sent[] = []
+const answer = (data: unknown) =>
+  vi.fn(async (url: RequestInfo | URL, init: RequestInit = {}) => {
+    const h = new Headers(init.headers)
+    sent.push({ url: String(url), auth: h.get('Authorization'), loading: h.get('Loading') })
+    return new Response(JSON.stringify({ code: 0, msg: '', data }))
+  })
 
 beforeEach(() => {
   sent.length = 0
@@ -25,55 +34,51 @@ beforeEach(() => {
   localStorage.clear()
   setStorageBackend(localStorage)
   setActivePinia(createPinia())
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: RequestInfo | URL, init: RequestInit = {}) => {
-      sent.push({ url: String(url), auth: new Headers(init.headers).get('Authorization') })
-      return envelope()
-    }),
-  )
+  vi.stubGlobal('fetch', answer([{ id: 5, image: '/up/b5.jpg' }]))
 })
 afterEach(() => vi.unstubAllGlobals())
 
-describe("index.html's early request", () => {
-  it("is the home's banner request of this build", () => {
-    expect(options.url).toBe(`/api/index/banner?location=${BANNER_HOME}`)
-    expect(options.paths).toEqual(['/', HOME])
+// each screen's first request, as the screen itself asks it
+const screens = [
+  { page: '/', ask: () => api.banner({ location: BANNER_HOME }), url: `/api/index/banner?location=${BANNER_HOME}`, loading: null },
+  { page: HOME, ask: () => api.banner({ location: BANNER_HOME }), url: `/api/index/banner?location=${BANNER_HOME}`, loading: null },
+  { page: `${PRODUCT_DETAIL}?id=3`, ask: () => api.productD({ id: 3, loading: true }), url: '/api/product/detail?id=3', loading: 'true' },
+]
+
+describe("index.html's early requests", () => {
+  it.each(screens.flatMap((s) => [{ ...s, token: undefined }, { ...s, token: 'tok-9' }]))(
+    'at $page (session $token): the request client takes it over, one request with its headers',
+    async ({ page, ask, url, loading, token }) => {
+      if (token) setStorage(STORAGE_TOKEN, token)
+      runIndexHtml(page)
+      expect(sent).toEqual([{ url, auth: token ?? '', loading }])
+      // the app starts: the session store reads the same storage
+      expect(useSessionStore().token).toBe(token ?? '')
+      const r = await ask()
+      expect(r.code).toBe(0)
+      expect(sent).toHaveLength(1)
+      expect(window.__mirevoEarly).toEqual([])
+    },
+  )
+
+  it.each([`${PRODUCT_DETAIL}?id=abc`, `${PRODUCT_DETAIL}?id=0`, PRODUCT_DETAIL, SHOP, '/pages/sub-pages/login/index'])('sends nothing at %s', (page) => {
+    runIndexHtml(page)
+    expect(sent).toEqual([])
+    expect(window.__mirevoEarly).toBeUndefined()
   })
 
-  it.each([
-    ['without a session', undefined],
-    ['with a session', 'tok-9'],
-  ])('is taken over by the request client %s: one request, its reply', async (_, token) => {
-    if (token) setStorage(STORAGE_TOKEN, token)
-    runIndexHtml('/')
-    expect(sent).toEqual([{ url: options.url, auth: token ?? '' }])
-    // the app starts: the session store reads the same storage
-    expect(useSessionStore().token).toBe(token ?? '')
-    const r = await api.banner({ location: BANNER_HOME })
-    expect(r.data).toEqual([{ id: 5, image: '/up/b5.jpg' }])
-    expect(sent).toHaveLength(1)
-    expect(window.__mirevoEarly).toEqual([])
-  })
-
-  it('is not taken for another header: the client asks itself (the early reply is left)', async () => {
+  it('is not taken for other headers: the client asks itself (the early reply is left)', async () => {
     runIndexHtml(HOME)
     useSessionStore().setToken('tok-new')
     await api.banner({ location: BANNER_HOME })
     expect(sent.map((s) => s.auth)).toEqual(['', 'tok-new'])
   })
 
-  it.each(['/pages/sub-pages/product/detail', '/pages/shop/index'])('is not sent at %s', (path) => {
-    runIndexHtml(path)
-    expect(sent).toEqual([])
-    expect(takeEarly(options.url, '')).toBeNull()
-  })
-
   it('fails as the request itself would: a network failure, and no second request', async () => {
     vi.stubGlobal(
       'fetch',
       vi.fn(async (url: RequestInfo | URL) => {
-        sent.push({ url: String(url), auth: null })
+        sent.push({ url: String(url), auth: null, loading: null })
         throw new TypeError('Failed to fetch')
       }),
     )

@@ -71,8 +71,8 @@ export function createRequestClient(base: string): RequestClient {
     let status: number
     let body: string
     try {
-      // a GET that index.html sent ahead, with this very header, is taken over
-      const early = o.method === 'GET' ? takeEarly(w.url, headers.Authorization ?? '') : null
+      // a GET that index.html sent ahead, with these very headers, is taken over
+      const early = o.method === 'GET' ? takeEarly(w.url, headers) : null
       if (early) abort.signal.addEventListener('abort', () => early.abort())
       const res = await (early ? early.reply : fetch(w.url, { ...w.init, signal: abort.signal }))
       status = res.status
