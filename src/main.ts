@@ -7,10 +7,8 @@ import { setFeedbackBackend, toast } from './platform/feedback'
 import { createVantFeedback, loadDialogs } from './platform/feedback-vant'
 import { browserHistory } from './platform/history'
 import { setNavigator } from './platform/navigator'
-import { installProviders } from './platform/providers'
 import { createPageStack, TRANSITION_MS } from './platform/page-stack'
 import { hideSplash } from './platform/shell/splash'
-import { startServiceWorker } from './platform/sw'
 import { globalPlugin } from './plugins/global'
 import { router, splitPath, standardErrorHandler } from './router'
 import { useSessionStore } from './store/session'
@@ -56,7 +54,7 @@ const loaded = () => new Promise<void>((r) => (document.readyState === 'complete
 const prefetch: Array<() => Promise<unknown>> = [
   ...[PRODUCT_DETAIL, SHOP, NEWS, PERSONAL].map((path) => () => router.byPath(path)?.component() ?? Promise.resolve()),
   // the login and payment providers and the dialogs, fetched on first use otherwise
-  installProviders,
+  () => import('./platform/providers').then((m) => m.installProviders()),
   loadDialogs,
 ]
 const prefetchNext = (): void => {
@@ -68,7 +66,12 @@ void stack.firstDraw.then(() => {
   void loaded().then(prefetchNext)
 })
 // offline start and updates on the next start: production builds only
-if (import.meta.env.PROD) void stack.firstDraw.then(() => startServiceWorker({ build: import.meta.url, notify: (t) => toast(t) }))
+if (import.meta.env.PROD) {
+  void stack.firstDraw
+    .then(() => import('./platform/sw'))
+    .then((m) => m.startServiceWorker({ build: import.meta.url, notify: (t) => toast(t) }))
+    .catch(() => {})
+}
 
 // 6. launch, then show and hide for the app's life
 onLaunch(splitPath(history.url()))

@@ -68,6 +68,8 @@ export async function mountScreen(screen: Component, o: MountScreenOptions = {})
   runHook(ctx, 'show')
   await nextTick()
   runHook(ctx, 'ready')
+  // what a screen fetches after its first frame (the carousel's code) is in by now
+  await import('@/components/kit/carousel')
   await flushPromises()
 
   const step = async (fn: () => void) => {

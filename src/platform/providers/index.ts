@@ -44,7 +44,11 @@ export function installProviders(): Promise<void> {
 
 async function current(): Promise<ProviderBackend | null> {
   if (backend !== undefined) return backend
-  loading ??= createDefaultBackend(config.debug)
+  // a failed fetch of the code is asked again next time
+  loading ??= createDefaultBackend(config.debug).catch((e: unknown) => {
+    loading = null
+    throw e
+  })
   const b = await loading
   if (backend === undefined) backend = b
   return backend
