@@ -229,15 +229,24 @@ function watchSwitch({ path, text }) {
   })
 }
 
-async function oneSwitch(browser, base, { ready, tap, path, text }) {
+/**
+ * One switch on a fresh load: the target is brought into view first, then
+ * touched at its centre (a plain touch: a locator's tap first checks its
+ * target in the page with listeners of its own, inside the measured time).
+ */
+async function oneSwitch(browser, base, { ready, target, path, text }) {
   const { ctx, page, slow } = await phonePage(browser)
   try {
     await page.goto(`${base}/`, { waitUntil: 'load' })
     await page.waitForSelector(ready, { timeout: 30_000 })
+    const el = target(page)
+    await el.scrollIntoViewIfNeeded()
     await slow()
     await sleep(1500)
+    const box = await el.boundingBox()
+    if (!box) return {}
     await page.evaluate(watchSwitch, { path, text })
-    await tap(page)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     return await page.evaluate(() => window.__switch)
   } finally {
     await ctx.close()
@@ -251,12 +260,12 @@ export async function switches(browser, base, { product, runs = 3, log }) {
     card.push(
       await oneSwitch(browser, base, {
         ready: CARD,
-        tap: (p) => p.locator(CARD, { hasText: product.title }).first().tap(),
+        target: (p) => p.locator(CARD, { hasText: product.title }).first(),
         path: DETAIL_PATH,
         text: product.title,
       }),
     )
-    tab.push(await oneSwitch(browser, base, { ready: CARD, tap: (p) => p.locator(TAB, { hasText: '商城' }).tap(), path: SHOP_PATH }))
+    tab.push(await oneSwitch(browser, base, { ready: CARD, target: (p) => p.locator(TAB, { hasText: '商城' }), path: SHOP_PATH }))
     log(`  switches run ${i + 1}: card → detail ${fmt(card.at(-1))}, first 商城 visit ${fmt(tab.at(-1))}`)
   }
   const m = (xs, k) => median(xs.map((x) => (x[k] == null ? NaN : x[k])))
