@@ -25,18 +25,6 @@ describe('resolving a target', () => {
     expect(r.resolve({ name: '404' })).toBeNull()
   })
 
-  it("asks for a screen's code once, and again after a failed load", async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: {} })
-    const r = createRouter([{ path: '/x', name: 'x', title: '', customBar: false, meta: {}, component: load }])
-    const route = r.byPath('/x')!
-    await expect(route.component()).rejects.toThrow('offline')
-    const code = route.component()
-    expect(route.component()).toBe(code)
-    await code
-    await route.component()
-    expect(load).toHaveBeenCalledTimes(2)
-  })
-
   it('splits a raw path', () => {
     expect(splitPath(' pages/a//?q=%E4%B8%AD ')).toEqual({ path: '/pages/a', query: { q: '中' } })
   })

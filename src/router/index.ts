@@ -63,23 +63,7 @@ export interface Router {
   report(e: RouterError): void
 }
 
-/**
- * A screen's code, asked for once: the fetch ahead of time and the navigation
- * share one promise, so opening a screen whose code is in waits for no task (a
- * second import() of a loaded module still waits for one). A failed load is
- * asked for again the next time.
- */
-function askedOnce(load: RouteRecord['component']): RouteRecord['component'] {
-  let code: ReturnType<RouteRecord['component']> | null = null
-  return () =>
-    (code ??= load().catch((e: unknown) => {
-      code = null
-      throw e
-    }))
-}
-
-export function createRouter(records: readonly RouteRecord[] = table): Router {
-  const list = records.map((r) => ({ ...r, component: askedOnce(r.component) }))
+export function createRouter(list: readonly RouteRecord[] = table): Router {
   const paths = new Map<string, RouteRecord>()
   const names = new Map<string, RouteRecord>()
   for (const r of list) {
