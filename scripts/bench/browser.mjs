@@ -194,7 +194,11 @@ export async function waterfall(browser, base, { pages = 100, perPage = 20, budg
 /**
  * In the page: from the next click, the time to the first animation frame in
  * which the screen at `path` is the current one and visible ("shown"), and to
- * the first in which it holds `text` ("content"; skipped without text).
+ * the first in which it holds `text` ("content"; skipped without text). It
+ * looks once per frame, at the frame's start: a look between two of the app's
+ * own changes would force a layout the app does not ask for, and weigh on the
+ * figure it measures. Beside them, for the log: the end of the frame that drew
+ * the content ("painted", the first task after it), layout and paint included.
  */
 function watchSwitch({ path, text }) {
   window.__switch = new Promise((resolve) => {
@@ -203,44 +207,46 @@ function watchSwitch({ path, text }) {
       (e) => {
         const t0 = e.timeStamp
         const got = {}
-        const frameOf = () => document.querySelector(`.page-frame[data-current][data-path="${path}"]`)
-        const check = () => {
-          const f = frameOf()
-          const visible = f && f.getClientRects().length > 0
-          for (const [k, ok] of [
-            ['shown', visible],
-            ['content', visible && (!text || f.innerText.includes(text))],
-          ]) {
-            if (!ok || got[k] !== undefined) continue
-            got[k] = null
-            requestAnimationFrame(() => {
-              got[k] = performance.now() - t0
-              if (got.shown != null && got.content != null) {
-                mo.disconnect()
-                resolve(got)
-              }
-            })
-          }
+        const give = setTimeout(() => resolve(got), 10_000)
+        const look = () => {
+          const now = performance.now() - t0
+          // the frame is laid out here once, and then drawn without another layout
+          const f = document.querySelector(`.page-frame[data-current][data-path="${path}"]`)
+          const visible = !!f && f.getClientRects().length > 0
+          if (visible) got.shown ??= now
+          if (visible && (!text || f.innerText.includes(text))) got.content ??= now
+          if (got.content === undefined) return void requestAnimationFrame(look)
+          setTimeout(() => {
+            got.painted = performance.now() - t0
+            clearTimeout(give)
+            resolve(got)
+          }, 0)
         }
-        const mo = new MutationObserver(check)
-        mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
-        check()
-        setTimeout(() => resolve(got), 10_000)
+        requestAnimationFrame(look)
       },
       { capture: true, once: true },
     )
   })
 }
 
-async function oneSwitch(browser, base, { ready, tap, path, text }) {
+/**
+ * One switch on a fresh load: the target is brought into view first, then
+ * touched at its centre (a plain touch: a locator's tap first checks its
+ * target in the page with listeners of its own, inside the measured time).
+ */
+async function oneSwitch(browser, base, { ready, target, path, text }) {
   const { ctx, page, slow } = await phonePage(browser)
   try {
     await page.goto(`${base}/`, { waitUntil: 'load' })
     await page.waitForSelector(ready, { timeout: 30_000 })
+    const el = target(page)
+    await el.scrollIntoViewIfNeeded()
     await slow()
     await sleep(1500)
+    const box = await el.boundingBox()
+    if (!box) return {}
     await page.evaluate(watchSwitch, { path, text })
-    await tap(page)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     return await page.evaluate(() => window.__switch)
   } finally {
     await ctx.close()
@@ -254,15 +260,16 @@ export async function switches(browser, base, { product, runs = 3, log }) {
     card.push(
       await oneSwitch(browser, base, {
         ready: CARD,
-        tap: (p) => p.locator(CARD, { hasText: product.title }).first().tap(),
+        target: (p) => p.locator(CARD, { hasText: product.title }).first(),
         path: DETAIL_PATH,
         text: product.title,
       }),
     )
-    tab.push(await oneSwitch(browser, base, { ready: CARD, tap: (p) => p.locator(TAB, { hasText: '商城' }).tap(), path: SHOP_PATH }))
+    tab.push(await oneSwitch(browser, base, { ready: CARD, target: (p) => p.locator(TAB, { hasText: '商城' }), path: SHOP_PATH }))
     log(`  switches run ${i + 1}: card → detail ${fmt(card.at(-1))}, first 商城 visit ${fmt(tab.at(-1))}`)
   }
   const m = (xs, k) => median(xs.map((x) => (x[k] == null ? NaN : x[k])))
+  log(`  switches: drawn and painted (layout and paint of that frame included), medians: card → detail ${Math.round(m(card, 'painted'))} ms, first 商城 visit ${Math.round(m(tab, 'painted'))} ms`)
   return { detailShown: m(card, 'shown'), detailContent: m(card, 'content'), tabShown: m(tab, 'shown') }
 }
-const fmt = (r) => `shown ${Math.round(r.shown ?? NaN)} ms, content ${Math.round(r.content ?? NaN)} ms`
+const fmt = (r) => `shown ${Math.round(r.shown ?? NaN)} ms, content ${Math.round(r.content ?? NaN)} ms (painted ${Math.round(r.painted ?? NaN)} ms)`

@@ -1,16 +1,45 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
+/** one instance the kit made: what it shows now, and every time it was opened */
 interface FakeToast {
   message: string
+  shown: boolean
   close: ReturnType<typeof vi.fn>
   options: Record<string, unknown>
+  opened: Array<Record<string, unknown>>
+  open(o: Record<string, unknown>): void
 }
 const shown: FakeToast[] = []
 /** the open dialog's buttons */
 const answer: { confirm?: () => void; cancel?: () => void } = {}
+// as the kit does: several instances only while allowed, else the one made last
+let several = false
 const make = (options: Record<string, unknown>): FakeToast => {
-  const t = { message: String(options.message), close: vi.fn(), options }
+  const last = shown.at(-1)
+  if (last && !several) {
+    last.open(options)
+    return last
+  }
+  const t: FakeToast & { gone?: boolean } = {
+    message: '',
+    shown: false,
+    options: {},
+    opened: [],
+    // closed while several are allowed, the kit unmounts it: it never shows again
+    close: vi.fn(() => {
+      t.shown = false
+      if (several) t.gone = true
+    }),
+    open(o) {
+      if (t.gone) return
+      t.options = o
+      t.message = String(o.message)
+      t.shown = true
+      t.opened.push(o)
+    },
+  }
+  t.open(options)
   shown.push(t)
   return t
 }
@@ -24,7 +53,7 @@ const dialog = vi.fn(
 )
 
 vi.mock('vant', () => ({
-  allowMultipleToast: vi.fn(),
+  allowMultipleToast: (on = true) => void (several = on),
   showToast: (o: Record<string, unknown>) => make({ type: 'text', ...o }),
   showLoadingToast: (o: Record<string, unknown>) => make({ type: 'loading', ...o }),
   showDialog: (o: Record<string, unknown>) => dialog({ ...o, cancel: false }),
@@ -35,22 +64,54 @@ const { createVantFeedback } = await import('./feedback-vant')
 const { closeToastsOf, modal, setFeedbackBackend, setToastScope, showLoading, hideLoading, toast } = await import('./feedback')
 
 beforeEach(() => {
+  vi.useFakeTimers()
   shown.length = 0
+  several = false
   dialog.mockClear()
   setFeedbackBackend(createVantFeedback())
 })
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('vant feedback', () => {
-  it('keeps the loading overlay while a text toast comes and goes, and replaces an older toast', () => {
+  it('keeps the loading overlay while a text toast comes and goes, and shows a newer toast in place of the older', () => {
     showLoading()
     toast('保存成功')
     toast('请登录')
-    const [loading, first, second] = shown
+    const [loading, text] = shown
+    expect(shown).toHaveLength(2)
     expect(loading.options).toMatchObject({ type: 'loading', message: '加载中', forbidClick: true, duration: 0 })
-    expect(loading.close).not.toHaveBeenCalled()
-    expect(first.close).toHaveBeenCalled()
-    expect(second.options).toMatchObject({ type: 'text', message: '请登录' })
-    expect(second.options.icon).toBeUndefined()
+    expect(loading.shown).toBe(true)
+    expect(text.opened.map((o) => o.message)).toEqual(['保存成功', '请登录'])
+    expect(text.options).toMatchObject({ type: 'text', message: '请登录', role: 'status', 'aria-label': '请登录' })
+    expect(text.options.icon).toBeUndefined()
+  })
+
+  it('gives a text toast its whole time from its own start, also over a shown one of the same text', () => {
+    toast('请登录', 1500)
+    vi.advanceTimersByTime(1000)
+    toast('请登录', 1500)
+    vi.advanceTimersByTime(1499)
+    expect(shown[0].shown).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(shown[0].close).toHaveBeenCalledTimes(1)
+    expect(shown[0].shown).toBe(false)
+  })
+
+  it('makes one instance of each and shows it again, whatever the number of requests', () => {
+    for (let i = 0; i < 3; i++) {
+      showLoading('加载中')
+      toast(`第${i}次`)
+      expect(shown.map((t) => t.shown)).toEqual([true, true])
+      hideLoading()
+      vi.advanceTimersByTime(2000)
+    }
+    expect(shown).toHaveLength(2)
+    const [loading, text] = shown
+    expect(loading.opened).toHaveLength(3)
+    expect(text.opened).toHaveLength(3)
+    expect([loading.shown, text.shown]).toEqual([false, false])
   })
 
   it("closes a screen's toast when that screen hides, and no other toast nor the overlay", () => {
@@ -70,20 +131,21 @@ describe('vant feedback', () => {
     top = b
     toast('请登录')
     closeToastsOf(a)
-    expect(shown[2].close).not.toHaveBeenCalled()
+    expect(ofA.close).toHaveBeenCalledTimes(1)
+    expect(ofA.shown).toBe(true)
     setToastScope(() => null)
   })
 
-  it('keeps one overlay: a second show retitles it, one hide closes it', () => {
+  it('keeps one overlay: a second show retitles it, a hide closes it, the next show opens it again', () => {
     showLoading('加载中')
     showLoading('提交中')
     expect(shown).toHaveLength(1)
     expect(shown[0].message).toBe('提交中')
     hideLoading()
-    hideLoading()
-    expect(shown[0].close).toHaveBeenCalledTimes(1)
+    expect(shown[0].shown).toBe(false)
     showLoading()
-    expect(shown).toHaveLength(2)
+    expect(shown).toHaveLength(1)
+    expect(shown[0]).toMatchObject({ shown: true, message: '加载中' })
   })
 
   it('shows a second modal only after the first is answered, each titled "提示"', async () => {

@@ -29,14 +29,29 @@ export function loadDialogs(): Promise<typeof import('./dialog-vant')> {
 
 /**
  * Feedback drawn with Vant. A text toast and the loading overlay are separate
- * instances, so a message shown during a load does not close the overlay; each
- * is kept single. Dialogs wait for each other so every caller gets its answer.
+ * instances, so a message shown during a load does not close the overlay.
+ * Each is made once, on first use, and shown again after: a new one would be
+ * a new app mounted on every flagged request (≈ 25 ms at a phone's pace).
+ * The text toast's time is kept here, so that a toast shown over a shown one
+ * gets its whole time, whatever its text. Dialogs wait for each other so every
+ * caller gets its answer.
  */
 export function createVantFeedback(): FeedbackBackend {
-  allowMultipleToast()
   let text: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
+  let textTimer: ReturnType<typeof setTimeout> | undefined
   let dialogs: Promise<unknown> = Promise.resolve()
+
+  // the kit hands out one shared instance unless told to allow several, and
+  // then unmounts each one it closes: several only while ours are made
+  const make = (show: () => ToastWrapperInstance): ToastWrapperInstance => {
+    allowMultipleToast(true)
+    try {
+      return show()
+    } finally {
+      allowMultipleToast(false)
+    }
+  }
 
   const ask = async (o: ModalOptions): Promise<boolean> => {
     const opts = {
@@ -55,25 +70,27 @@ export function createVantFeedback(): FeedbackBackend {
     }
   }
 
+  const closeText = () => {
+    clearTimeout(textTimer)
+    text?.close()
+  }
+
   return {
     toast(title, durationMs) {
-      text?.close()
-      text = showToast({ message: title, duration: durationMs, wordBreak: 'break-word', ...announce(title) })
+      const opts = { type: 'text' as const, message: title, duration: 0, wordBreak: 'break-word' as const, ...announce(title) }
+      if (text) text.open(opts)
+      else text = make(() => showToast(opts))
+      clearTimeout(textTimer)
+      textTimer = setTimeout(closeText, durationMs)
     },
-    closeToast() {
-      text?.close()
-      text = null
-    },
+    closeToast: closeText,
     showLoading(title) {
-      if (loading) {
-        loading.message = title
-        return
-      }
-      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, ...announce(title) })
+      const opts = { type: 'loading' as const, message: title, forbidClick: true, duration: 0, ...announce(title) }
+      if (loading) loading.open(opts)
+      else loading = make(() => showLoadingToast(opts))
     },
     hideLoading() {
       loading?.close()
-      loading = null
     },
     modal(o) {
       const answer = dialogs.then(() => ask(o))
