@@ -9,6 +9,7 @@ import { browserHistory } from './platform/history'
 import { setNavigator } from './platform/navigator'
 import { createPageStack, TRANSITION_MS } from './platform/page-stack'
 import { hideSplash } from './platform/shell/splash'
+import { whenIdle } from './platform/idle'
 import { globalPlugin } from './plugins/global'
 import { router, splitPath, standardErrorHandler } from './router'
 import { useSessionStore } from './store/session'
@@ -49,7 +50,6 @@ void stack.start()
 // After the first screen and its pictures, at idle, one at a time: the screens a
 // member opens next (a product, the other tabs) and the providers, so that opening
 // one waits for no code.
-const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200))
 const loaded = () => new Promise<void>((r) => (document.readyState === 'complete' ? r() : window.addEventListener('load', () => r(), { once: true })))
 const prefetch: Array<() => Promise<unknown>> = [
   ...[PRODUCT_DETAIL, SHOP, NEWS, PERSONAL].map((path) => () => router.byPath(path)?.component() ?? Promise.resolve()),
@@ -59,7 +59,7 @@ const prefetch: Array<() => Promise<unknown>> = [
 ]
 const prefetchNext = (): void => {
   const next = prefetch.shift()
-  if (next) idle(() => void next().catch(() => {}).finally(prefetchNext))
+  if (next) whenIdle(() => void next().catch(() => {}).finally(prefetchNext))
 }
 void stack.firstDraw.then(() => {
   hideSplash()

@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { defineComponent, h, nextTick, provide, reactive, type Component } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -68,8 +69,14 @@ export async function mountScreen(screen: Component, o: MountScreenOptions = {})
   runHook(ctx, 'show')
   await nextTick()
   runHook(ctx, 'ready')
-  // what a screen fetches after its first frame (the carousel's code) is in by now
-  await import('@/components/kit/carousel')
+  // what a screen starts at idle after its first frame (the carousel) has started by now
+  // (with fake timers a test moves time itself: the idle turn is run, nothing more)
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else {
+    await vi.waitFor(() => {
+      if (wrapper.find('.banner-swiper').exists() && !wrapper.find('.van-swipe__track').exists()) throw new Error('the carousel has not started')
+    })
+  }
   await flushPromises()
 
   const step = async (fn: () => void) => {

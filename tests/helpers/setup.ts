@@ -10,6 +10,12 @@ declare global {
   var feedback: FakeFeedback
 }
 
+// the test window has no idle callbacks; the browsers the app runs in do (soon after the task)
+if (typeof globalThis.requestIdleCallback !== 'function') {
+  globalThis.requestIdleCallback = (fn: IdleRequestCallback) => setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 0) as unknown as number
+  globalThis.cancelIdleCallback = (id: number) => clearTimeout(id)
+}
+
 beforeEach(() => {
   globalThis.feedback = createFakeFeedback()
   setFeedbackBackend(globalThis.feedback)
