@@ -5,7 +5,7 @@
 import { buildSizes, kb } from './sizes.mjs'
 
 const DIST = process.argv[2] ?? 'dist'
-const START_JS_BUDGET = 86 * 1024
+const START_JS_BUDGET = 66 * 1024
 // the start's stylesheets block the first paint: no icon font in them
 const START_CSS_BUDGET = 12 * 1024
 
