@@ -18,7 +18,18 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPlugin()] } },
   define: buildDefines(process.env),
   publicDir: false,
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    rolldownOptions: {
+      // main.ts takes the home into the entry on purpose; the route table still names it lazily like every screen
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/pages/index/index.vue')) return
+        handler(level, log)
+      },
+    },
+  },
   server: {
     port: 5173,
     proxy: { '/api': 'http://127.0.0.1:8787', '/files': 'http://127.0.0.1:8787' },
