@@ -46,6 +46,8 @@ describe('camp screen', () => {
     expect(s.nav.last()).toMatchObject({ path: '/pages/sub-pages/camp-detail/index', query: { id: '1' } })
     await s.show()
     expect(srv.to('/index/banner')).toHaveLength(1)
+    // the carousel starts at idle after the first frame
+    await vi.waitFor(() => expect(s.wrapper.find('.van-swipe-item').exists()).toBe(true))
     await s.wrapper.find('.van-swipe-item').trigger('click')
     expect(s.nav.last()).toMatchObject({ path: '/pages/sub-pages/product/detail', query: { id: '8' } })
   })

@@ -10,6 +10,7 @@ import { AFTER_TOAST_MS } from '@/behaviours/login'
 import { useLoadState } from '@/behaviours/load-state'
 import { toast } from '@/platform/feedback'
 import { onLoad, onPageScroll, onReady, usePage } from '@/platform/lifecycle'
+import { paintedFrame } from '@/platform/page-stack'
 import { useScreenTimers } from '@/platform/timers'
 import { navigateTo, switchTab } from '@/platform/navigator'
 import { openCustomerService } from '@/platform/share'
@@ -42,19 +43,31 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
   // until the first reply is in, what the tapped card handed over is drawn over the empty product
   const preview = shallowRef<ProductPreview | null>(null)
   const shown = computed<ProductView>(() => (preview.value && !loadState.ready.value ? { ...productD.value, ...preview.value } : productD.value))
-  // the carousel and the long descriptions are drawn once the screen's first frame is up
+  // the carousel and the long descriptions are drawn once the screen's first frame
+  // with the product (the preview, else the reply) is up: that frame shows the
+  // first picture, the price and the title without waiting for them
   const drawn = ref(false)
   // with a preview to draw, the request (and the loading overlay it brings) waits for that first frame too
   let loadWhenDrawn = false
+  let framed = false
+  let arrived = false
+  const drawRest = () => {
+    if (framed && arrived && !drawn.value) void paintedFrame().then(() => (drawn.value = true))
+  }
   onReady(() => {
-    drawn.value = true
-    if (loadWhenDrawn) void load()
+    framed = true
+    if (loadWhenDrawn) {
+      drawn.value = true
+      void load()
+    } else drawRest()
     loadWhenDrawn = false
   })
   async function fetchProduct(): Promise<boolean> {
     const res = await api.productD({ id: id.value, loading: true })
     if (res.code !== CODE_OK || !res.data || typeof res.data !== 'object') return false
     productD.value = res.data
+    arrived = true
+    drawRest()
     return true
   }
   async function load(): Promise<void> {
