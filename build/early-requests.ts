@@ -72,9 +72,10 @@ export function firstRequests(env: Record<string, string | undefined>): EarlyReq
 export function earlyRequests(o: EarlyRequestOptions): Plugin {
   return {
     name: 'mirevo-early-requests',
+    // right after the charset, before the inline styles: the parser reaches it at once
     transformIndexHtml: {
-      order: 'pre',
-      handler: () => [{ tag: 'script', children: earlyScript(o), injectTo: 'head' }],
+      order: 'post',
+      handler: (html) => html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    <script>${earlyScript(o)}</script>`),
     },
   }
 }
