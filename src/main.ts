@@ -45,8 +45,12 @@ app.use(pinia)
 app.use(globalPlugin)
 // failed requests and refused providers are expected: screens leave them unhandled
 app.config.errorHandler = (err, _vm, info) => (isQuietRejection(err) ? console.debug : console.error)('[app]', info, err)
-app.mount('#app')
-void stack.start()
+// mounted in a task of its own, after the code has run: two shorter tasks instead
+// of one long one, and the home's early reply may be in by then
+setTimeout(() => {
+  app.mount('#app')
+  void stack.start()
+}, 0)
 // After the first screen and its pictures, at idle, one at a time: the screens a
 // member opens next (a product, the other tabs) and the providers, so that opening
 // one waits for no code.
