@@ -13,6 +13,6 @@ export default defineComponent({
   name: 'SlotHost',
   props: { render: { type: Function as PropType<() => VNodeChild>, default: undefined } },
   setup(props) {
-    return () => props.render?.()
+    return () => props.render?.() ?? []
   },
 })
