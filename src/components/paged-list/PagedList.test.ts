@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { List, PullRefresh } from 'vant'
 import PagedList from '../PagedList.vue'
+import Screen from './PagedListScreen.fixture.vue'
 import { ERROR_TEXT, type PagedListExpose } from './types'
 
 enableAutoUnmount(afterEach)
@@ -142,6 +143,31 @@ function replies() {
   const answer = () => new Promise<void>((resolve, reject) => waiting.push({ resolve, reject }))
   return { answer, waiting }
 }
+
+describe('PagedList slots', () => {
+  it('a new page renders the items again, not what is above them; a change above renders that part only', async () => {
+    const renders = { top: 0, items: 0 }
+    const w = mount(Screen, { props: { renders } })
+    await nextTick()
+    const list = () => (w.vm as unknown as { list: PagedListExpose<Item> }).list
+    list().complete(items(2))
+    await nextTick()
+    const top = renders.top
+    const shown = renders.items
+    w.findComponent(List).vm.$emit('load')
+    list().complete(items(2, 3))
+    await nextTick()
+    expect(w.findAll('.item').map((p) => p.text())).toEqual(['1', '2', '3', '4'])
+    expect(renders.top).toBe(top)
+    expect(renders.items).toBeGreaterThan(shown)
+
+    const drawn = renders.items
+    ;(w.vm as unknown as { title: string }).title = '最新'
+    await nextTick()
+    expect(w.find('header').text()).toBe('最新')
+    expect(renders.items).toBe(drawn)
+  })
+})
 
 describe('PagedList when a page does not arrive', () => {
   beforeEach(() => vi.useFakeTimers())

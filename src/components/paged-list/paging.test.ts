@@ -1,3 +1,4 @@
+import { isProxy } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createPaging, type PagingOptions } from './paging'
 
@@ -31,6 +32,21 @@ describe('paging', () => {
     expect(asked).toEqual([[1, 3], [2, 3], [3, 3]])
     expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7])
     expect(p.state.finished).toBe(true)
+  })
+
+  it('hands on the records as they came, pages appended without wrapping or copying them', () => {
+    const { p, changes } = setup()
+    const first = items(3)
+    const second = items(3, 4)
+    p.reload()
+    p.complete(first)
+    p.loadMore()
+    p.complete(second)
+    const last = changes.at(-1) ?? []
+    expect(isProxy(last)).toBe(false)
+    expect(last.every((it, i) => it === [...first, ...second][i])).toBe(true)
+    // a new list every time: an owner may compare it with the one before
+    expect(last).not.toBe(changes.at(-2))
   })
 
   it('asks nothing further while a reply is still missing', () => {

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { shallowReactive } from 'vue'
 
 export const DEFAULT_PAGE_SIZE = 10
 
@@ -58,7 +58,9 @@ export interface Paging<T> {
  * back the items the reload had cleared, so the list stays as it was.
  */
 export function createPaging<T>(o: PagingOptions<T>): Paging<T> {
-  const state = reactive({
+  // shallow: the items are the server's records as they came, never changed in
+  // place; a deep proxy would wrap each of them again on every page appended
+  const state = shallowReactive({
     items: [],
     page: 0,
     pending: 0,
