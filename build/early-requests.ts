@@ -26,7 +26,8 @@ export interface EarlyRequestOptions {
  * A few lines run by index.html while the app's code is still on its way: at
  * the home's or a product's address, that screen's first request leaves at
  * once, with the headers the request client would give it, and waits in
- * `window.__mirevoEarly` for the client to take it over (src/platform/early.ts).
+ * `window.__mirevoEarly` for the client to take it over (src/platform/early.ts);
+ * once its body is in, a copy of it waits there too, for a screen's first frame.
  * The server sees the same request, in the same place of the same order; only
  * earlier.
  */
@@ -45,8 +46,9 @@ var headers={Authorization:auth};if(s.loading)headers.Loading='true';
 var ctl=typeof AbortController==='function'?new AbortController():null;
 var timer=setTimeout(function(){if(ctl)ctl.abort();},${o.timeoutMs});
 var reply=fetch(url,{method:'GET',headers:headers,cache:'no-store',signal:ctl?ctl.signal:undefined});
-reply.then(function(){clearTimeout(timer);},function(){clearTimeout(timer);});
-out.push({url:url,headers:headers,reply:reply,abort:function(){if(ctl)ctl.abort();}});
+var entry={url:url,headers:headers,reply:reply,abort:function(){if(ctl)ctl.abort();}};
+reply.then(function(r){clearTimeout(timer);return r.clone().text().then(function(t){entry.done={status:r.status,text:t};});},function(){clearTimeout(timer);}).catch(function(){});
+out.push(entry);
 });
 if(out.length)window.__mirevoEarly=out;
 }catch(e){}})();`

@@ -8,11 +8,12 @@ export type NoFields = Record<never, never>
 export type Fields<Req> = Req & { loading?: boolean }
 
 /** Operations whose fields are all optional may be called without a record. */
-export type Operation<Req, Res> = NoFields extends Req
+export type Operation<Req, Res> = (NoFields extends Req
   ? (data?: Fields<Req>) => Promise<Envelope<Res>>
-  : (data: Fields<Req>) => Promise<Envelope<Res>>
+  : (data: Fields<Req>) => Promise<Envelope<Res>>) & { readonly path: string; readonly method: Method }
 
 /** One named operation: it only fixes path and method and adds nothing of its own. */
 export function op<Req extends object = NoFields, Res = unknown>(method: Method, path: string): Operation<Req, Res> {
-  return ((data?: Fields<Req>) => request<Res>({ path, method, data: { ...(data ?? {}) } as RequestData })) as Operation<Req, Res>
+  const call = (data?: Fields<Req>) => request<Res>({ path, method, data: { ...(data ?? {}) } as RequestData })
+  return Object.assign(call, { path, method }) as Operation<Req, Res>
 }

@@ -21,14 +21,10 @@ export interface DeviceBackend {
 }
 
 export const TEL_SCHEME = 'tel:'
+/** the file name a saved picture gets: the last part of its address */
+export const fileName = (url: string): string => url.split(/[?#]/)[0].split('/').pop() || 'picture.png'
 // Browsers report no cancel on older engines: treat a regained focus without a choice as one.
 const CHOOSER_CANCEL_MS = 1000
-
-function webPreview(urls: string[], index: number): Promise<void> {
-  return Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => {
-    m.showImagePreview({ images: urls, startPosition: index, showIndex: true, loop: true, closeable: true })
-  })
-}
 
 function webChoose({ count = 1 }: ChooseOptions): Promise<File[]> {
   return new Promise((resolve) => {
@@ -58,34 +54,6 @@ function webChoose({ count = 1 }: ChooseOptions): Promise<File[]> {
   })
 }
 
-function clickLink(href: string, name: string): void {
-  const a = document.createElement('a')
-  a.href = href
-  a.download = name
-  a.style.display = 'none'
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
-}
-
-const fileName = (url: string): string => url.split(/[?#]/)[0].split('/').pop() || 'picture.png'
-
-async function webSave(url: string): Promise<void> {
-  // the download attribute is ignored across origins: go through a blob when the fetch works
-  if (/^(blob|data):/.test(url)) return clickLink(url, fileName(url))
-  try {
-    const local = await webDownload(url)
-    clickLink(local, fileName(url))
-    setTimeout(() => URL.revokeObjectURL(local), 60_000)
-  } catch {
-    clickLink(url, fileName(url))
-  }
-}
-
-async function webCall(number: string): Promise<void> {
-  window.location.href = TEL_SCHEME + number
-}
-
 function copyByTextarea(text: string): boolean {
   const ta = document.createElement('textarea')
   ta.value = text
@@ -113,19 +81,18 @@ async function webClipboard(text: string): Promise<void> {
   if (!copyByTextarea(text)) throw new Error('clipboard refused')
 }
 
-async function webDownload(url: string): Promise<string> {
-  const res = await fetch(url)
-  if (!res.ok) throw new Error(`download failed: HTTP ${res.status}`)
-  return URL.createObjectURL(await res.blob())
-}
-
+/**
+ * The browser's own: choosing pictures and the clipboard answer the tap at
+ * once (browsers refuse them later); viewing, saving, calling and fetching come
+ * with their code on first use.
+ */
 export const webDevice: DeviceBackend = {
-  previewImages: webPreview,
+  previewImages: (urls, index) => import('./device-web').then((m) => m.webPreview(urls, index)),
   chooseImages: webChoose,
-  saveToAlbum: webSave,
-  makePhoneCall: webCall,
+  saveToAlbum: (url) => import('./device-web').then((m) => m.webSave(url)),
+  makePhoneCall: (number) => import('./device-web').then((m) => m.webCall(number)),
   setClipboard: webClipboard,
-  downloadFile: webDownload,
+  downloadFile: (url) => import('./device-web').then((m) => m.webDownload(url)),
 }
 
 let backend: DeviceBackend = webDevice

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { earlyScript, firstRequests } from '../../build/early-requests'
 import { api } from '@/api'
-import { BANNER_HOME } from '@/pages/index/first-banners'
+import { ref } from 'vue'
+import { askHomeBannersEarly, BANNER_HOME, homeBanners } from '@/pages/index/first-banners'
+import { useHome } from '@/pages/index/home'
 import { HOME, PRODUCT_DETAIL, SHOP } from '@/router/paths'
 import { setStorage, setStorageBackend } from '@/platform/storage'
 import { STORAGE_TOKEN } from '@/store/keys'
@@ -57,7 +59,7 @@ describe("index.html's early requests", () => {
       const r = await ask()
       expect(r.code).toBe(0)
       expect(sent).toHaveLength(1)
-      expect(window.__mirevoEarly).toEqual([])
+      expect(window.__mirevoEarly?.every((r) => r.taken)).toBe(true)
     },
   )
 
@@ -84,6 +86,16 @@ describe("index.html's early requests", () => {
     )
     runIndexHtml('/')
     await expect(api.banner({ location: BANNER_HOME })).rejects.toMatchObject({ kind: 'network' })
+    expect(sent).toHaveLength(1)
+  })
+
+  it("gives the home's first frame the banners whose body has come, before the client has read them", async () => {
+    runIndexHtml('/')
+    await vi.waitFor(() => expect(window.__mirevoEarly?.[0]?.done).toBeDefined())
+    askHomeBannersEarly()
+    expect(useHome({ list: ref(null) }).banner.value).toEqual([{ id: 5, image: '/up/b5.jpg' }])
+    // the client still takes the request over and answers the same: one request
+    expect((await homeBanners()).data).toEqual([{ id: 5, image: '/up/b5.jpg' }])
     expect(sent).toHaveLength(1)
   })
 })

@@ -9,6 +9,10 @@ export interface EarlyRequest {
   headers: Record<string, string>
   reply: Promise<Response>
   abort(): void
+  /** the status and body, once all of it has come (a copy: `reply` keeps its own) */
+  done?: { status: number; text: string }
+  /** taken over by the request client (it stays listed for earlyBody) */
+  taken?: boolean
 }
 
 declare global {
@@ -22,10 +26,22 @@ const sameHeaders = (a: Record<string, string>, b: Record<string, string>) => {
   return ka.length === Object.keys(b).length && ka.every((k) => b[k] === a[k])
 }
 
+const waitingFor = (url: string, headers: Record<string, string>) =>
+  (typeof window === 'undefined' ? undefined : window.__mirevoEarly)?.find((r) => r.url === url && sameHeaders(r.headers, headers))
+
+/**
+ * The body of the early request for this address and these headers, when all
+ * of it has come: what a screen's first frame may draw before the request
+ * client has taken the request over (it still does, and answers the same).
+ */
+export function earlyBody(url: string, headers: Record<string, string>): { status: number; text: string } | null {
+  return waitingFor(url, headers)?.done ?? null
+}
+
 /** The early request for exactly this address and these headers, once; null when there is none. */
 export function takeEarly(url: string, headers: Record<string, string>): EarlyRequest | null {
-  const waiting = typeof window === 'undefined' ? undefined : window.__mirevoEarly
-  const i = waiting?.findIndex((r) => r.url === url && sameHeaders(r.headers, headers)) ?? -1
-  if (!waiting || i < 0) return null
-  return waiting.splice(i, 1)[0] ?? null
+  const r = waitingFor(url, headers)
+  if (!r || r.taken) return null
+  r.taken = true
+  return r
 }

@@ -36,6 +36,9 @@ export function phoneWith(...names: string[]): FakeDevice {
  * are refused. Each reply waits `delay(name)` microtask turns, so a test can
  * make the replies come back out of order.
  */
+// the upload form's code comes with the first upload; here it is in already, so an upload takes no extra turn
+await import('@/qeTemp/request/upload-form')
+
 export function uploads(srv: FakeServer, refuse: string[] = [], delay: (name: string) => number = () => 0) {
   srv.on('POST', '/upload/file', async (data) => {
     const file = data.file as File

@@ -1,5 +1,6 @@
 import { api } from '@/api'
 import type { Banner } from '@/api/types'
+import { requestClient } from '@/qeTemp/request/ajax'
 import type { Envelope } from '@/qeTemp/request/types'
 
 export const BANNER_HOME = 1
@@ -32,7 +33,10 @@ export function askHomeBannersEarly(): void {
  * never fetched. Null while the reply is out (or when there was none).
  */
 export function arrivedBanners(): Banner[] | null {
-  return arrived
+  if (arrived || !early) return arrived
+  // index.html's request may be in whole although its reply has not reached us yet
+  const env = requestClient().earlyEnvelope<Banner[]>(api.banner.path, { location: BANNER_HOME })
+  return env?.code === 0 && Array.isArray(env.data) ? env.data : null
 }
 
 /** The home's banner request: the early one, once, else a new one. */

@@ -6,15 +6,15 @@
  * that is no envelope fails with a RequestFailure.
  */
 import { apiBase, APP } from '@/config'
-import { takeEarly } from '@/platform/early'
+import { earlyBody, takeEarly } from '@/platform/early'
 import { EVT_WATERFALL_DONE, once } from '@/platform/events'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { useSessionStore } from '@/store/session'
 import { parseEnvelope } from './envelope'
 import { handleExpiry } from './expiry'
 import { failure, installQuietRejections, type RequestFailure } from './failure'
-import { wire } from './transport'
-import type { Envelope, RequestOptions } from './types'
+import { queryString, wire } from './transport'
+import type { Envelope, RequestData, RequestOptions } from './types'
 
 export const REQUEST_TIMEOUT_MS = APP.networkTimeoutMs
 export const LOADING_TITLE = '加载中'
@@ -25,6 +25,8 @@ export const HTTP_UNAUTHORIZED = 401
 export interface RequestClient {
   readonly base: string
   request<T = unknown>(o: RequestOptions): Promise<Envelope<T>>
+  /** the envelope of a GET that index.html sent ahead and whose body has come (see platform/early.ts); null otherwise */
+  earlyEnvelope<T = unknown>(path: string, data: RequestData): Envelope<T> | null
 }
 
 function reject(path: string, f: RequestFailure): Promise<never> {
@@ -92,7 +94,13 @@ export function createRequestClient(base: string): RequestClient {
     return settle(env, flagged)
   }
 
-  return { base, request }
+  function earlyEnvelope<T>(path: string, data: RequestData): Envelope<T> | null {
+    const qs = queryString(data)
+    const body = earlyBody(`${base}${path}${qs ? `?${qs}` : ''}`, { Authorization: useSessionStore().token ?? '' })
+    return body && body.status >= 200 && body.status <= 299 ? parseEnvelope<T>(body.text) : null
+  }
+
+  return { base, request, earlyEnvelope }
 }
 
 let client: RequestClient | null = null

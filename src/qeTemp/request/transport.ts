@@ -7,7 +7,7 @@ export interface Wire {
 }
 
 /** A GET field as text: undefined is left out, null is empty, records are JSON. */
-function text(v: unknown): string | undefined {
+export function text(v: unknown): string | undefined {
   if (v === undefined) return undefined
   if (v === null) return ''
   return typeof v === 'object' ? JSON.stringify(v) : String(v)
@@ -20,36 +20,6 @@ export function queryString(data: RequestData): string {
     if (t !== undefined) qs.append(k, t)
   }
   return qs.toString()
-}
-
-/** The upload's file: a File/Blob as it is, a blob:, data: or other URL read into a Blob. */
-async function fileOf(files: unknown): Promise<Blob> {
-  if (files instanceof Blob) return files
-  if (typeof files === 'string' && files) {
-    const res = await fetch(files)
-    if (!res.ok) throw new Error(`file not readable (${res.status})`)
-    return res.blob()
-  }
-  throw new Error('upload without a file')
-}
-
-function fileName(file: Blob): string {
-  if (typeof File !== 'undefined' && file instanceof File && file.name) return file.name
-  const ext = file.type.split('/')[1]?.replace(/[^a-z0-9]/gi, '') || 'bin'
-  return `upload.${ext}`
-}
-
-/** Multipart body: the file under "file", every data field beside it as text. */
-export async function uploadForm(data: RequestData): Promise<FormData> {
-  const file = await fileOf(data.files)
-  const form = new FormData()
-  form.append('file', file, fileName(file))
-  for (const [k, v] of Object.entries(data)) {
-    if (v instanceof Blob) continue
-    const t = text(v)
-    if (t !== undefined) form.append(k, t)
-  }
-  return form
 }
 
 /**
@@ -70,7 +40,8 @@ export async function wire(base: string, path: string, method: Method, data: Req
     return { url: qs ? `${url}${url.includes('?') ? '&' : '?'}${qs}` : url, init: { method: 'GET', headers, cache: NO_STORE } }
   }
   if (method === 'UPLOAD') {
-    // the browser writes the multipart Content-Type with its boundary
+    // the browser writes the multipart Content-Type with its boundary; the form's code comes with the first upload
+    const { uploadForm } = await import('./upload-form')
     return { url, init: { method: 'POST', headers, cache: NO_STORE, body: await uploadForm(data) } }
   }
   return {
