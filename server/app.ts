@@ -7,6 +7,8 @@ import { seedIfEmpty } from './seed'
 import { ensureSeedPictures } from './seed/pictures'
 import { parseFaults, registerFaults, seededRandom } from './lib/faults'
 import { registerNoStore } from './lib/noStore'
+import { CatalogueCache } from './lib/catalogue'
+import { putKeptRepliesFirst } from './lib/keptFirst'
 import { registerStatic, seedPictureDir } from './lib/static'
 import { firstPicture } from './lib/first-pictures'
 import { UPLOAD_MAX_BYTES } from './lib/uploads'
@@ -68,6 +70,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Built
   registerNoStore(app)
   const faults = parseFaults(settings.faults)
   if (faults) registerFaults(app, faults, settings.faultsSeed === null ? Math.random : seededRandom(settings.faultsSeed))
+  // a faulty run must see its faults on every request
+  else putKeptRepliesFirst(app, CatalogueCache.of(db))
   await registerStatic(app, settings, { firstPicture: (url) => firstPicture(db, url) })
   const api = new Api(app, ctx, (await uploadScope(app)).scope)
   for (const m of MODULES) m.register(api)

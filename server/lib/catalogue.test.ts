@@ -6,23 +6,29 @@ import { startTestApp, type TestApp } from '../test-helpers'
 import { CatalogueCache, OTHER_WRITES_CHECK_MS } from './catalogue'
 import { Api } from './router'
 
-let t: TestApp
-beforeAll(async () => {
-  t = await startTestApp()
-})
-afterAll(() => t.close())
-
-const run = (sql: string, ...args: unknown[]) => t.ctx.db.prepare(sql).run(...args)
 const HOME = { page: 1, limit: 6, product_category_id: 1 }
-const titles = async (query: Record<string, unknown> = HOME) => {
-  const r = await t.call<Page<Product>>('GET', '/product/select', query)
-  expect(r.code, r.msg).toBe(0)
-  return r.data.list.map((p) => p.title)
-}
+const HOME_URL = `/api/product/select?${new URLSearchParams({ page: '1', limit: '6', product_category_id: '1' })}`
 
-describe('kept catalogue replies', () => {
+// Over a socket a kept read is answered before Fastify routes it (keptFirst.ts): every rule holds both ways.
+describe.each([
+  ['in process', false],
+  ['over a socket', true],
+])('kept catalogue replies, %s', (_way, overSocket) => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await startTestApp({}, { overSocket })
+  })
+  afterAll(() => t.close())
+
+  const run = (sql: string, ...args: unknown[]) => t.ctx.db.prepare(sql).run(...args)
+  const titles = async (query: Record<string, unknown> = HOME) => {
+    const r = await t.call<Page<Product>>('GET', '/product/select', query)
+    expect(r.code, r.msg).toBe(0)
+    return r.data.list.map((p) => p.title)
+  }
+
   it('answers a repeated read with the same bytes and headers', async () => {
-    const get = () => t.app.inject({ method: 'GET', url: '/api/product/select?page=1&limit=6&product_category_id=1' })
+    const get = () => t.request({ method: 'GET', url: HOME_URL })
     const first = await get()
     const again = await get()
     expect(again.body).toBe(first.body)
@@ -35,7 +41,7 @@ describe('kept catalogue replies', () => {
 
   // each pair: a read that is kept first, then one that must be answered by what it carries itself
   type Req = readonly ['GET' | 'POST', string, object?]
-  const body = async ([method, url, payload]: Req) => (await t.app.inject({ method, url: `/api${url}`, payload })).json()
+  const body = async ([method, url, payload]: Req) => (await t.request({ method, url: `/api${url}`, payload })).json<Envelope<Page<Product>>>()
   const banners2: Req = ['GET', '/index/banner?location=2']
   it.each<[string, Req, Req, (got: Envelope<Page<Product>>) => Promise<void> | void]>([
     ['a body after the same URL read without one', ['GET', '/index/banner?location=1'], ['POST', '/index/banner?location=1', { location: 2 }], async (got) => expect(got).toEqual(await body(banners2))],
@@ -127,6 +133,29 @@ describe('kept catalogue replies', () => {
       vi.useRealTimers()
     }
   })
+
+  it('answers from the database while a transaction is open, and the kept reply again after it', async () => {
+    const before = await titles()
+    expect(await titles()).toEqual(before) // now kept
+    t.ctx.db.exec('BEGIN')
+    try {
+      run('UPDATE products SET title = ? WHERE id = (SELECT id FROM products WHERE title = ?)', '未提交的标题', before[0])
+      expect((await titles())[0]).toBe('未提交的标题')
+    } finally {
+      t.ctx.db.exec('ROLLBACK')
+    }
+    expect(await titles()).toEqual(before)
+  })
+})
+
+describe('the kept replies themselves', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await startTestApp()
+  })
+  afterAll(() => t.close())
+
+  const run = (sql: string, ...args: unknown[]) => t.ctx.db.prepare(sql).run(...args)
 
   it('keeps nothing read inside a transaction, and forgets what a rolled-back write may have shown', () => {
     const cache = CatalogueCache.of(t.ctx.db)

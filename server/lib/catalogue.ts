@@ -19,6 +19,9 @@ const CHANGED_FN = 'mirevo_catalogue_changed'
  */
 export const OTHER_WRITES_CHECK_MS = 10
 
+/** The key of a read without a body: it is made of its URL alone. */
+export const getKey = (url: string): string => `GET ${url}`
+
 /**
  * Finished reply bodies of catalogue reads, keyed by operation and input, so
  * a repeated read costs a map look-up instead of the row reads, the JSON and
@@ -90,6 +93,11 @@ export class CatalogueCache {
 
   get(key: string): Buffer | undefined {
     return this.bodies.get(key)
+  }
+
+  /** The body kept for a GET of this URL, none inside a transaction (see current()). */
+  keptGet(url: string): Buffer | undefined {
+    return this.current() === null ? undefined : this.bodies.get(getKey(url))
   }
 
   /** Keeps a body read at generation `gen`, unless the catalogue has changed since. */

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 
+export const NO_STORE = 'no-store'
+
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
 
 /**
@@ -11,7 +13,7 @@ const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.
 export function registerNoStore(app: FastifyInstance): void {
   // a callback hook: no promise per request
   app.addHook('onRequest', (req, reply, done) => {
-    if (isApi(req.url)) reply.header('Cache-Control', 'no-store')
+    if (isApi(req.url)) reply.header('Cache-Control', NO_STORE)
     done()
   })
 }

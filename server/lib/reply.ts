@@ -6,6 +6,9 @@ export const CODE_OK = 0
 export const CODE_FAIL = 1
 export const CODE_NO_SESSION = 401
 
+/** what every envelope is sent as */
+export const JSON_TYPE = 'application/json; charset=utf-8'
+
 export const ok = <T>(data: T, msg = '操作成功'): Envelope<T> => ({ code: CODE_OK, msg, data })
 export const fail = (msg: string, code = CODE_FAIL): Envelope<null> => ({ code, msg, data: null })
 

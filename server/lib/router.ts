@@ -3,9 +3,9 @@ import { z } from 'zod'
 import type { DB } from '../db'
 import type { Settings } from '../settings'
 import { DAY_MS, memberOf, type Member } from './auth'
-import { CatalogueCache } from './catalogue'
+import { CatalogueCache, getKey } from './catalogue'
 import { IDEM_FIELD, storedReply, storeReply, zIdemKey } from './idempotency'
-import { ApiError, CODE_NO_SESSION, CODE_OK, fail, ok, type Envelope } from './reply'
+import { ApiError, CODE_NO_SESSION, CODE_OK, fail, JSON_TYPE, ok, type Envelope } from './reply'
 
 /** What every module gets. */
 export interface AppContext {
@@ -52,8 +52,6 @@ export interface EndpointOptions<S extends z.ZodType, A extends Auth = Auth> {
   /** the body is multipart (an upload) */
   multipart?: boolean
 }
-
-const JSON_TYPE = 'application/json; charset=utf-8'
 
 const isEnvelope = (v: unknown): v is Envelope =>
   !!v && typeof v === 'object' && 'code' in v && 'msg' in v && 'data' in v
@@ -109,7 +107,7 @@ export class Api {
           // a kept reply is found before the query is checked. Only a valid
           // query's reply is ever kept.
           if (gen !== null && (req.method === 'GET' || req.method === 'HEAD')) {
-            const key = `GET ${req.url}`
+            const key = getKey(req.url)
             const body = cache.get(key)
             // the very text the serializer wrote the first time
             if (body !== undefined) return reply.type(JSON_TYPE).send(body)
