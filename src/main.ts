@@ -14,10 +14,13 @@ import { globalPlugin } from './plugins/global'
 import { router, splitPath, standardErrorHandler } from './router'
 import { useSessionStore } from './store/session'
 import { HOME, NEWS, PERSONAL, PRODUCT_DETAIL, SHOP } from './router/paths'
-import { askHomeBannersEarly } from './pages/index/first-banners'
+import { askHomeBannersEarly, homeBannersIn } from './pages/index/first-banners'
 // the usual first screen travels in the entry: one file to fetch instead of thirty
 import './pages/index/index.vue'
 import { isQuietRejection } from './qeTemp/request/failure'
+
+/** how long the home's mount waits for its early banner reply (the splash shows meanwhile) */
+const FIRST_BANNERS_WAIT_MS = 300
 
 const history = browserHistory()
 // fetch the first screen's code while the shell starts
@@ -45,12 +48,14 @@ app.use(pinia)
 app.use(globalPlugin)
 // failed requests and refused providers are expected: screens leave them unhandled
 app.config.errorHandler = (err, _vm, info) => (isQuietRejection(err) ? console.debug : console.error)('[app]', info, err)
-// mounted in a task of its own, after the code has run: two shorter tasks instead
-// of one long one, and the home's early reply may be in by then
-setTimeout(() => {
+// mounted in a task of its own, after the code has run (two shorter tasks instead
+// of one long one), and at the home once its early reply is in: its body is read
+// in tasks of its own, which the code's evaluation holds back
+const mount = () => {
   app.mount('#app')
   void stack.start()
-}, 0)
+}
+void homeBannersIn(FIRST_BANNERS_WAIT_MS).then(() => setTimeout(mount, 0))
 // After the first screen and its pictures, at idle, one at a time: the screens a
 // member opens next (a product, the other tabs) and the providers, so that opening
 // one waits for no code.

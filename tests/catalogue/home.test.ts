@@ -76,6 +76,8 @@ describe('home: start and the waterfall', () => {
     expect(srv.to('/product/select').at(-1)!.data).toEqual({ page: '1', limit: '6', product_category_id: '8' })
     expect(s.titles().every((t) => t.startsWith('H'))).toBe(true)
     expect(s.state()).toEqual({ reset: false, status: 'await' })
+    // the tapped tab is the chosen one, in the tabs that carry the home's styles
+    expect(s.wrapper.find('.home__tabs .van-tab--active').text()).toBe('人文历史')
   })
 
   it('without categories the product query carries no category at all', async () => {

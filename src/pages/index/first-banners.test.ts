@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import Home from './index.vue'
 import { ref } from 'vue'
 import { PLACEHOLDER_BANNER_IMAGE } from '@/domain/banner'
-import { arrivedBanners, askHomeBannersEarly } from './first-banners'
+import { arrivedBanners, askHomeBannersEarly, homeBanners, homeBannersIn } from './first-banners'
 import { useHome } from './home'
 import { fakeServer, ok, page, type FakeServer } from '../../../tests/helpers/server'
 import { mountScreen } from '../../../tests/helpers/screen'
@@ -56,5 +56,55 @@ describe('an early reply that came before the home', () => {
     expect(srv.to('/index/banner')).toHaveLength(1)
     // taken: a later home starts from the placeholder again
     expect(useHome({ list: ref(null) }).banner.value.map((b) => b.image)).toEqual([PLACEHOLDER_BANNER_IMAGE])
+  })
+})
+
+describe('the mount waits for the early reply, a while', () => {
+  const LIMIT = 300
+  beforeEach(() => {
+    vi.useFakeTimers()
+    setActivePinia(createPinia())
+  })
+  afterEach(() => {
+    // the home takes the request: the next case asks afresh
+    void homeBanners().catch(() => {})
+    vi.useRealTimers()
+  })
+  const waiting = () => {
+    let settled = false
+    void homeBannersIn(LIMIT).then(() => (settled = true))
+    return () => settled
+  }
+
+  it('until the reply is in: the first frame then has its banners', async () => {
+    askHomeBannersEarly()
+    const settled = waiting()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(settled()).toBe(false)
+    answerBanners()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled()).toBe(true)
+    expect(arrivedBanners()?.map((b) => b.image)).toEqual(['/up/b1.jpg'])
+  })
+
+  it('no longer than its limit when the reply is late (the placeholder shows then)', async () => {
+    askHomeBannersEarly()
+    const settled = waiting()
+    await vi.advanceTimersByTimeAsync(LIMIT - 1)
+    expect(settled()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settled()).toBe(true)
+    expect(arrivedBanners()).toBeNull()
+  })
+
+  it.each([
+    ['the request failed', true],
+    ['nothing was asked early', false],
+  ])('not at all when %s', async (_, asked) => {
+    srv.on('GET', '/index/banner', () => Promise.reject(new TypeError('Failed to fetch')))
+    if (asked) askHomeBannersEarly()
+    const settled = waiting()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled()).toBe(true)
   })
 })

@@ -28,6 +28,15 @@ export function askHomeBannersEarly(): void {
 }
 
 /**
+ * Settles once the early banner request has been answered (or has failed), or
+ * after `maxMs`, and at once when none was asked: the app mounts the home then,
+ * so that its first frame draws the banners instead of the placeholder (whose
+ * picture would be fetched for nothing).
+ */
+export const homeBannersIn = (maxMs: number): Promise<unknown> =>
+  early ? Promise.race([early.catch(() => {}), new Promise((r) => setTimeout(r, maxMs))]) : Promise.resolve()
+
+/**
  * The early reply's banners when they came before the home was drawn: the
  * home starts with them instead of the placeholder, whose picture is then
  * never fetched. Null while the reply is out (or when there was none).

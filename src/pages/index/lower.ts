@@ -4,5 +4,5 @@
 import 'vant/es/tab/style'
 import 'vant/es/tabs/style'
 
-export { Tab, Tabs } from 'vant'
+export { default as CategoryTabs } from './CategoryTabs.vue'
 export { default as WaterfallList } from '@/components/WaterfallList.vue'
