@@ -15,6 +15,8 @@ export interface MountScreenOptions {
   /** stubs for @vue/test-utils */
   stubs?: Record<string, unknown>
   props?: Record<string, unknown>
+  /** stop before ready (the first painted frame): the test runs it with `ready()` */
+  holdReady?: boolean
 }
 
 export interface MountedScreen {
@@ -27,6 +29,8 @@ export interface MountedScreen {
   reachBottom(): Promise<void>
   pullDown(): Promise<void>
   unload(): Promise<void>
+  /** the ready hook, for a screen mounted with `holdReady` */
+  ready(): Promise<void>
 }
 
 /**
@@ -68,16 +72,20 @@ export async function mountScreen(screen: Component, o: MountScreenOptions = {})
   await flushPromises()
   runHook(ctx, 'show')
   await nextTick()
-  runHook(ctx, 'ready')
-  // what a screen starts at idle after its first frame (the carousel) has started by now
-  // (with fake timers a test moves time itself: the idle turn is run, nothing more)
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
-  else {
-    await vi.waitFor(() => {
-      if (wrapper.find('.banner-swiper').exists() && !wrapper.find('.van-swipe__track').exists()) throw new Error('the carousel has not started')
-    })
+
+  const ready = async () => {
+    runHook(ctx, 'ready')
+    // what a screen starts at idle after its first frame (the carousel) has started by now
+    // (with fake timers a test moves time itself: the idle turn is run, nothing more)
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else {
+      await vi.waitFor(() => {
+        if (wrapper.find('.banner-swiper').exists() && !wrapper.find('.van-swipe__track').exists()) throw new Error('the carousel has not started')
+      })
+    }
+    await flushPromises()
   }
-  await flushPromises()
+  if (!o.holdReady) await ready()
 
   const step = async (fn: () => void) => {
     fn()
@@ -93,5 +101,6 @@ export async function mountScreen(screen: Component, o: MountScreenOptions = {})
     reachBottom: () => step(() => runHook(ctx, 'reachBottom')),
     pullDown: () => step(() => runHook(ctx, 'pullDownRefresh')),
     unload: () => step(() => (runHook(ctx, 'unload'), wrapper.unmount())),
+    ready,
   }
 }

@@ -22,7 +22,7 @@ beforeEach(() => {
     .on('GET', TAGS, (d) => page(goods((Number(d.page) - 1) * 10 + 1, 10)))
 })
 
-const shop = () => mountScreen(Shop, { path: '/pages/shop/index' })
+const shop = (o: { holdReady?: boolean } = {}) => mountScreen(Shop, { path: '/pages/shop/index', ...o })
 const cardNames = (s: Awaited<ReturnType<typeof shop>>) => s.wrapper.findAll('.good-card__name').map((n) => n.text())
 
 describe('mall tab', () => {
@@ -34,6 +34,24 @@ describe('mall tab', () => {
     expect(feedback.loading).toBe(false)
     expect(cardNames(s)).toHaveLength(10)
     expect(s.wrapper.find('.shop__heading').text()).toBe('精选商品')
+  })
+
+  it('draws the part above the goods first; its first painted frame brings the list, with that same part in its pull area, and page 1', async () => {
+    const s = await shop({ holdReady: true })
+    const search = s.wrapper.find('.shop__search').element
+    expect(s.wrapper.find('.shop__kong').exists()).toBe(true)
+    expect(s.wrapper.find('.van-pull-refresh').exists()).toBe(false)
+    // alone it keeps its margins inside; in the pull area they lie as they always did
+    expect(s.wrapper.find('.shop__top').classes()).toContain('shop__top--alone')
+    expect(srv.requests.map((r) => r.path)).toEqual([BANNER])
+    expect(feedback.loadingTitles).toEqual([])
+
+    await s.ready()
+    expect(srv.requests.map((r) => r.path)).toEqual([BANNER, TAGS])
+    expect(s.wrapper.find('.van-pull-refresh__track .shop__search').element).toBe(search)
+    expect(s.wrapper.findAll('.shop__search')).toHaveLength(1)
+    expect(s.wrapper.find('.shop__top').classes()).not.toContain('shop__top--alone')
+    expect(cardNames(s)).toHaveLength(10)
   })
 
   it('never asks a second page of featured goods, however far it is scrolled', async () => {

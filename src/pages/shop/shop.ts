@@ -1,4 +1,4 @@
-import { shallowRef, type Ref } from 'vue'
+import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/api'
 import type { Banner, Goods } from '@/api/types'
 import { placeholderBanners } from '@/domain/banner'
@@ -47,5 +47,15 @@ export function useShop(o: { list: Ref<PagedListExpose<Goods> | null> }) {
 
   const query = usePagedQuery<Goods>({ list: o.list, fetch: (page, limit) => api.tagGoods({ page, limit }) })
 
-  return { banner, dataList, loadBanners, query }
+  // The tab's first frame draws the part above the goods alone; the list (its
+  // pull area and paging, whose setup forces a style pass) waits for that frame.
+  const listOn = ref(false)
+  /** once the first frame is painted: the list, then its first page (with the loading overlay) */
+  async function start(): Promise<void> {
+    listOn.value = true
+    await nextTick()
+    o.list.value?.reload()
+  }
+
+  return { banner, dataList, listOn, loadBanners, query, start }
 }
