@@ -221,8 +221,8 @@ describe('checkout: paying', () => {
 
 describe('checkout: a preview that did not arrive', () => {
   it.each([
-    ['the preview', 'POST', '/goods/preview'],
-    ['the default address', 'GET', '/address/default'],
+    ['preview', 'POST', '/goods/preview'],
+    ['default address', 'GET', '/address/default'],
   ])('a reopened link whose %s failed shows the error view, no empty goods card; 重新加载 brings it', async (_, method, path) => {
     serve()
     srv.on(method, path, { httpStatus: 500 })
