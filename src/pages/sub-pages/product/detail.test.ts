@@ -47,7 +47,13 @@ beforeEach(() => {
 async function open(p: Partial<Product> | null = {}, query: Record<string, string> = { id: '12' }) {
   srv.on('GET', '/product/detail', p === null ? fail('产品不存在') : ok(product(p)))
   s = await mountScreen(Detail, { path: '/pages/sub-pages/product/detail', name: 'product-detail', query })
+  await settle()
+}
+/** the frames the screen draws in turn, and the code of its lower part or its error view */
+async function settle() {
   await vi.advanceTimersByTimeAsync(0)
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 const text = () => s.wrapper.text()
 const tool = (label: string) => s.wrapper.findAll('.detail__tool').find((t) => t.text() === label)!
@@ -132,6 +138,15 @@ describe('product detail: what it shows', () => {
     expect(solid()).toBe(true)
     await s.scroll(20)
     expect(solid()).toBe(false)
+  })
+
+  it("once the carousel's own first picture is in, the still picture under it no longer shows", async () => {
+    await open()
+    const still = () => s.wrapper.find('.detail__cover')
+    expect(still().classes()).not.toContain('detail__cover--under')
+    await s.wrapper.find('.van-swipe-item img').trigger('load')
+    expect(still().attributes('src')).toBe(s.wrapper.find('.van-swipe-item img').attributes('src'))
+    expect(still().classes()).toContain('detail__cover--under')
   })
 
   it('previews all pictures starting at the tapped one', async () => {

@@ -1,7 +1,8 @@
 /**
  * The product detail's state and controls. Catalogue details load once: a
  * return from the login screen asks nothing, the star changes only through
- * a collect.
+ * a collect. Sharing and the customer-service chat come with their first
+ * tap, so that the screen's first frame waits for no code of theirs.
  */
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/api'
@@ -13,10 +14,8 @@ import { onLoad, onPageScroll, onReady, usePage } from '@/platform/lifecycle'
 import { paintedFrame } from '@/platform/page-stack'
 import { useScreenTimers } from '@/platform/timers'
 import { navigateTo, switchTab } from '@/platform/navigator'
-import { openCustomerService } from '@/platform/share'
 import { sys } from '@/qeTemp/utils/device'
 import { CODE_OK } from '@/qeTemp/request/ajax'
-import { useShare } from '@/qeTemp/mixins/share'
 import { useSessionStore } from '@/store/session'
 import { emptyProduct, SOLID_BAR_AFTER_PX, TAB_SCROLL_DELAY_MS, tabScrollTop, type ProductView } from './product-view'
 import { takeProductPreview, type ProductPreview } from './preview'
@@ -24,10 +23,9 @@ import { HOME, LOGIN, PRODUCT_DETAIL, TOUR_CONFIRM_ORDER } from '@/router/paths'
 
 export const MSG_LOGIN_FIRST = '请登录'
 
-export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undefined> }) {
+export function useProductDetail(o: { tabContent: Readonly<Ref<HTMLElement | null | undefined>> }) {
   const page = usePage()
   const store = useSessionStore()
-  const { onShareApp } = useShare()
 
   const id = ref('')
   const source = ref('')
@@ -43,21 +41,28 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
   // until the first reply is in, what the tapped card handed over is drawn over the empty product
   const preview = shallowRef<ProductPreview | null>(null)
   const shown = computed<ProductView>(() => (preview.value && !loadState.ready.value ? { ...productD.value, ...preview.value } : productD.value))
-  // the carousel and the long descriptions are drawn once the screen's first frame
-  // with the product (the preview, else the reply) is up: that frame shows the
-  // first picture, the price and the title without waiting for them
+  // the carousel is drawn once the screen's first frame with the product (the
+  // preview, else the reply) is up: that frame shows the first picture, the
+  // price and the title without waiting for it; the long descriptions below
+  // follow a painted frame later, so that neither frame waits for the other's
+  // work (nor their code for the other's)
   const drawn = ref(false)
+  const lowerDrawn = ref(false)
+  const drawCarousel = () => {
+    drawn.value = true
+    void paintedFrame().then(() => (lowerDrawn.value = true))
+  }
   // with a preview to draw, the request (and the loading overlay it brings) waits for that first frame too
   let loadWhenDrawn = false
   let framed = false
   let arrived = false
   const drawRest = () => {
-    if (framed && arrived && !drawn.value) void paintedFrame().then(() => (drawn.value = true))
+    if (framed && arrived && !drawn.value) void paintedFrame().then(drawCarousel)
   }
   onReady(() => {
     framed = true
     if (loadWhenDrawn) {
-      drawn.value = true
+      drawCarousel()
       void load()
     } else drawRest()
     loadWhenDrawn = false
@@ -114,11 +119,14 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
   function share(): void {
     if (!loadState.ready.value) return
     const p = productD.value
-    void onShareApp({ id: id.value, imageUrl: p.images?.[0] ?? '', title: p.title, url: PRODUCT_DETAIL })
+    const card = { id: id.value, imageUrl: p.images?.[0] ?? '', title: p.title, url: PRODUCT_DETAIL }
+    void import('@/qeTemp/mixins/share').then(({ useShare }) => useShare().onShareApp(card))
   }
 
   function contact(): void {
-    openCustomerService({ url: config.kfUrl, corpId: config.corpId }).then(
+    import('@/platform/share')
+      .then(({ openCustomerService }) => openCustomerService({ url: config.kfUrl, corpId: config.corpId }))
+      .then(
       () => console.debug('[detail] customer service opened'),
       (e) => console.debug('[detail] customer service failed', e),
     )
@@ -143,5 +151,5 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
     }, TAB_SCROLL_DELAY_MS)
   }
 
-  return { id, source, productD, shown, drawn, loadState, tabI, showScrollTop, statusBarHeight, load, collect, book, share, contact, toHome, chooseTab }
+  return { id, source, productD, shown, drawn, lowerDrawn, loadState, tabI, showScrollTop, statusBarHeight, load, collect, book, share, contact, toHome, chooseTab }
 }
