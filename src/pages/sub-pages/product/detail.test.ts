@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen, type MountedScreen } from '../../../../tests/helpers/screen'
 import { fail, fakeServer, ok, type FakeServer } from '../../../../tests/helpers/server'
@@ -222,6 +222,41 @@ describe('product detail opened from a card', () => {
     await mountDetail(id)
     expect(s.wrapper.find('.detail__title').text()).toBe('')
     expect(s.wrapper.find('.price').exists()).toBe(false)
+  })
+})
+
+describe('product detail on a page load whose early request has its reply in', () => {
+  const early = (over: Partial<Product>, headers: Record<string, string> = { Authorization: '', Loading: 'true' }) => {
+    window.__mirevoEarly = [
+      {
+        url: '/api/product/detail?id=12',
+        headers,
+        reply: new Promise<Response>(() => {}),
+        abort: () => {},
+        done: { status: 200, text: JSON.stringify({ code: 0, msg: '', data: product(over) }) },
+      },
+    ]
+  }
+  afterEach(() => delete window.__mirevoEarly)
+  const mountDetail = () => mountScreen(Detail, { path: '/pages/sub-pages/product/detail', name: 'product-detail', query: { id: '12' } })
+
+  it('draws that product in its first frame, sends nothing more, and books nothing before the client has it', async () => {
+    early({ title: '早到的标题', price: '66.00' })
+    useSessionStore().setToken('')
+    s = await mountDetail()
+    expect(s.wrapper.find('.detail__title').text()).toBe('早到的标题')
+    expect(s.wrapper.find('.price').text()).toBe('66.00')
+    expect(s.wrapper.find('.detail__cover').attributes('src')).toContain('/files/a.jpg')
+    expect(srv.to('/product/detail')).toHaveLength(0)
+    expect(button('立即预定').attributes('disabled')).toBeDefined()
+  })
+
+  it('draws nothing of a request sent with other headers (another session): the client asks itself', async () => {
+    early({ title: '别人的标题' }, { Authorization: 'someone-else', Loading: 'true' })
+    srv.on('GET', '/product/detail', () => new Promise(() => {}))
+    s = await mountDetail()
+    expect(s.wrapper.find('.detail__title').text()).toBe('')
+    expect(srv.to('/product/detail')).toHaveLength(1)
   })
 })
 

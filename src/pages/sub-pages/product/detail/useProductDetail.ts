@@ -15,13 +15,23 @@ import { paintedFrame } from '@/platform/page-stack'
 import { useScreenTimers } from '@/platform/timers'
 import { navigateTo, switchTab } from '@/platform/navigator'
 import { sys } from '@/qeTemp/utils/device'
-import { CODE_OK } from '@/qeTemp/request/ajax'
+import { CODE_OK, requestClient } from '@/qeTemp/request/ajax'
 import { useSessionStore } from '@/store/session'
 import { emptyProduct, SOLID_BAR_AFTER_PX, TAB_SCROLL_DELAY_MS, tabScrollTop, type ProductView } from './product-view'
 import { takeProductPreview, type ProductPreview } from './preview'
 import { HOME, LOGIN, PRODUCT_DETAIL, TOUR_CONFIRM_ORDER } from '@/router/paths'
 
 export const MSG_LOGIN_FIRST = '请登录'
+
+/**
+ * The product of index.html's early request when all of its body is in: the
+ * first frame draws it instead of an empty product. The request client still
+ * takes that request over and answers with the same reply.
+ */
+function earlyProduct(id: string): ProductView | null {
+  const env = requestClient().earlyEnvelope<ProductView>(api.productD.path, { id, loading: true })
+  return env?.code === CODE_OK && env.data && typeof env.data === 'object' ? env.data : null
+}
 
 export function useProductDetail(o: { tabContent: Readonly<Ref<HTMLElement | null | undefined>> }) {
   const page = usePage()
@@ -38,8 +48,9 @@ export function useProductDetail(o: { tabContent: Readonly<Ref<HTMLElement | nul
 
   // the bottom bar's booking and sharing need the product: nothing acts on one that never arrived
   const loadState = useLoadState()
-  // until the first reply is in, what the tapped card handed over is drawn over the empty product
-  const preview = shallowRef<ProductPreview | null>(null)
+  // until the first reply is in, what the tapped card handed over (or, on a page
+  // load, the body of index.html's request for it) is drawn over the empty product
+  const preview = shallowRef<ProductPreview | ProductView | null>(null)
   const shown = computed<ProductView>(() => (preview.value && !loadState.ready.value ? { ...productD.value, ...preview.value } : productD.value))
   // the carousel is drawn once the screen's first frame with the product (the
   // preview, else the reply) is up: that frame shows the first picture, the
@@ -82,8 +93,9 @@ export function useProductDetail(o: { tabContent: Readonly<Ref<HTMLElement | nul
   onLoad((query) => {
     id.value = query.id ?? ''
     source.value = query.source ?? ''
-    preview.value = takeProductPreview(id.value)
-    if (preview.value) loadWhenDrawn = true
+    const card = takeProductPreview(id.value)
+    preview.value = card ?? earlyProduct(id.value)
+    if (card) loadWhenDrawn = true
     else void load()
   })
 
