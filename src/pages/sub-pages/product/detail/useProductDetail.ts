@@ -7,7 +7,6 @@
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/api'
 import { config } from '@/config'
-import { AFTER_TOAST_MS } from '@/behaviours/login'
 import { useLoadState } from '@/behaviours/load-state'
 import { toast } from '@/platform/feedback'
 import { onLoad, onPageScroll, onReady, usePage } from '@/platform/lifecycle'
@@ -22,6 +21,19 @@ import { takeProductPreview, type ProductPreview } from './preview'
 import { HOME, LOGIN, PRODUCT_DETAIL, TOUR_CONFIRM_ORDER } from '@/router/paths'
 
 export const MSG_LOGIN_FIRST = '请登录'
+
+// the login behaviour (and the wait between its toast and the login screen) is
+// fetched once the carousel is drawn, not before the screen's first frame
+let loginBehaviour: Promise<number> | null = null
+const afterToast = (): Promise<number> =>
+  (loginBehaviour ??= import('@/behaviours/login').then(
+    (m) => m.AFTER_TOAST_MS,
+    (e: unknown) => {
+      // asked again at the next tap
+      loginBehaviour = null
+      throw e
+    },
+  ))
 
 /**
  * The product of index.html's early request when all of its body is in: the
@@ -61,6 +73,7 @@ export function useProductDetail(o: { tabContent: Readonly<Ref<HTMLElement | nul
   const lowerDrawn = ref(false)
   const drawCarousel = () => {
     drawn.value = true
+    afterToast().catch(() => {})
     void paintedFrame().then(() => (lowerDrawn.value = true))
   }
   // with a preview to draw, the request (and the loading overlay it brings) waits for that first frame too
@@ -104,15 +117,20 @@ export function useProductDetail(o: { tabContent: Readonly<Ref<HTMLElement | nul
   })
 
   // several taps within the second still open one login screen
-  let loginPending: ReturnType<typeof setTimeout> | null = null
+  let loginPending = false
   function loggedIn(): boolean {
     if (store.hasLogin) return true
     toast(MSG_LOGIN_FIRST)
     if (!loginPending) {
-      loginPending = timers.later(() => {
-        loginPending = null
-        void navigateTo(LOGIN)
-      }, AFTER_TOAST_MS)
+      loginPending = true
+      afterToast().then(
+        (ms) =>
+          timers.later(() => {
+            loginPending = false
+            void navigateTo(LOGIN)
+          }, ms),
+        () => (loginPending = false),
+      )
     }
     return false
   }
