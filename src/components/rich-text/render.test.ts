@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { RICH_STYLE } from '@/behaviours/screenBase'
 import RichText from '../RichText.vue'
+import { plainTextHtml } from './plain'
 import { renderRich } from './render'
 
 const parse = (html: string) => {
@@ -44,6 +45,26 @@ describe('renderRich', () => {
 
   it.each([[''], [null], [undefined]])('renders %o as nothing', (v) => {
     expect(renderRich(v)).toBe('')
+  })
+})
+
+describe('plainTextHtml', () => {
+  it.each([['三天两夜'], ['第一天：集合\n第二天：徒步\r\n第三天：返程\r'], ['空行\n\n之后 "引号" \'单引号\' 尾随 ']])(
+    'gives what the sanitiser gives for plain text: %j',
+    (text) => {
+      expect(plainTextHtml(text)).toBe(renderRich(text, { keepBreaks: true, richStyle: RICH_STYLE }))
+    },
+  )
+
+  it.each([['年龄 < 12 岁'], ['<b>徒步</b>'], ['A &amp; B'], ['a > b'], ['不换行\u00a0空格'], ['\n开头换行'], ['  开头空格']])(
+    'leaves %j to the sanitiser',
+    (text) => {
+      expect(plainTextHtml(text)).toBeNull()
+    },
+  )
+
+  it.each([[''], [null], [undefined]])('renders %o as nothing', (v) => {
+    expect(plainTextHtml(v)).toBe('')
   })
 })
 

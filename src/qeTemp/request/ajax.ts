@@ -95,8 +95,12 @@ export function createRequestClient(base: string): RequestClient {
   }
 
   function earlyEnvelope<T>(path: string, data: RequestData): Envelope<T> | null {
-    const qs = queryString(data)
-    const body = earlyBody(`${base}${path}${qs ? `?${qs}` : ''}`, { Authorization: useSessionStore().token ?? '' })
+    // the headers `request` gives the same call, the loading flag's included
+    const { loading, ...fields } = data
+    const headers: Record<string, string> = { Authorization: useSessionStore().token ?? '' }
+    if (loading) headers.Loading = 'true'
+    const qs = queryString(fields)
+    const body = earlyBody(`${base}${path}${qs ? `?${qs}` : ''}`, headers)
     return body && body.status >= 200 && body.status <= 299 ? parseEnvelope<T>(body.text) : null
   }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen, type MountedScreen } from '../../../../tests/helpers/screen'
 import { fail, fakeServer, ok, type FakeServer } from '../../../../tests/helpers/server'
@@ -47,7 +47,13 @@ beforeEach(() => {
 async function open(p: Partial<Product> | null = {}, query: Record<string, string> = { id: '12' }) {
   srv.on('GET', '/product/detail', p === null ? fail('产品不存在') : ok(product(p)))
   s = await mountScreen(Detail, { path: '/pages/sub-pages/product/detail', name: 'product-detail', query })
+  await settle()
+}
+/** the frames the screen draws in turn, and the code of its lower part or its error view */
+async function settle() {
   await vi.advanceTimersByTimeAsync(0)
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 const text = () => s.wrapper.text()
 const tool = (label: string) => s.wrapper.findAll('.detail__tool').find((t) => t.text() === label)!
@@ -134,6 +140,15 @@ describe('product detail: what it shows', () => {
     expect(solid()).toBe(false)
   })
 
+  it("once the carousel's own first picture is in, the still picture under it no longer shows", async () => {
+    await open()
+    const still = () => s.wrapper.find('.detail__cover')
+    expect(still().classes()).not.toContain('detail__cover--under')
+    await s.wrapper.find('.van-swipe-item img').trigger('load')
+    expect(still().attributes('src')).toBe(s.wrapper.find('.van-swipe-item img').attributes('src'))
+    expect(still().classes()).toContain('detail__cover--under')
+  })
+
   it('previews all pictures starting at the tapped one', async () => {
     await open()
     await tap(s.wrapper.findAll('.van-swipe-item')[1])
@@ -207,6 +222,41 @@ describe('product detail opened from a card', () => {
     await mountDetail(id)
     expect(s.wrapper.find('.detail__title').text()).toBe('')
     expect(s.wrapper.find('.price').exists()).toBe(false)
+  })
+})
+
+describe('product detail on a page load whose early request has its reply in', () => {
+  const early = (over: Partial<Product>, headers: Record<string, string> = { Authorization: '', Loading: 'true' }) => {
+    window.__mirevoEarly = [
+      {
+        url: '/api/product/detail?id=12',
+        headers,
+        reply: new Promise<Response>(() => {}),
+        abort: () => {},
+        done: { status: 200, text: JSON.stringify({ code: 0, msg: '', data: product(over) }) },
+      },
+    ]
+  }
+  afterEach(() => delete window.__mirevoEarly)
+  const mountDetail = () => mountScreen(Detail, { path: '/pages/sub-pages/product/detail', name: 'product-detail', query: { id: '12' } })
+
+  it('draws that product in its first frame, sends nothing more, and books nothing before the client has it', async () => {
+    early({ title: '早到的标题', price: '66.00' })
+    useSessionStore().setToken('')
+    s = await mountDetail()
+    expect(s.wrapper.find('.detail__title').text()).toBe('早到的标题')
+    expect(s.wrapper.find('.price').text()).toBe('66.00')
+    expect(s.wrapper.find('.detail__cover').attributes('src')).toContain('/files/a.jpg')
+    expect(srv.to('/product/detail')).toHaveLength(0)
+    expect(button('立即预定').attributes('disabled')).toBeDefined()
+  })
+
+  it('draws nothing of a request sent with other headers (another session): the client asks itself', async () => {
+    early({ title: '别人的标题' }, { Authorization: 'someone-else', Loading: 'true' })
+    srv.on('GET', '/product/detail', () => new Promise(() => {}))
+    s = await mountDetail()
+    expect(s.wrapper.find('.detail__title').text()).toBe('')
+    expect(srv.to('/product/detail')).toHaveLength(1)
   })
 })
 

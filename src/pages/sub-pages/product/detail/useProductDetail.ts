@@ -1,22 +1,20 @@
 /**
  * The product detail's state and controls. Catalogue details load once: a
  * return from the login screen asks nothing, the star changes only through
- * a collect.
+ * a collect. Sharing and the customer-service chat come with their first
+ * tap, so that the screen's first frame waits for no code of theirs.
  */
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/api'
 import { config } from '@/config'
-import { AFTER_TOAST_MS } from '@/behaviours/login'
 import { useLoadState } from '@/behaviours/load-state'
 import { toast } from '@/platform/feedback'
 import { onLoad, onPageScroll, onReady, usePage } from '@/platform/lifecycle'
 import { paintedFrame } from '@/platform/page-stack'
 import { useScreenTimers } from '@/platform/timers'
 import { navigateTo, switchTab } from '@/platform/navigator'
-import { openCustomerService } from '@/platform/share'
 import { sys } from '@/qeTemp/utils/device'
-import { CODE_OK } from '@/qeTemp/request/ajax'
-import { useShare } from '@/qeTemp/mixins/share'
+import { CODE_OK, requestClient } from '@/qeTemp/request/ajax'
 import { useSessionStore } from '@/store/session'
 import { emptyProduct, SOLID_BAR_AFTER_PX, TAB_SCROLL_DELAY_MS, tabScrollTop, type ProductView } from './product-view'
 import { takeProductPreview, type ProductPreview } from './preview'
@@ -24,10 +22,32 @@ import { HOME, LOGIN, PRODUCT_DETAIL, TOUR_CONFIRM_ORDER } from '@/router/paths'
 
 export const MSG_LOGIN_FIRST = '请登录'
 
-export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undefined> }) {
+// the login behaviour (and the wait between its toast and the login screen) is
+// fetched once the carousel is drawn, not before the screen's first frame
+let loginBehaviour: Promise<number> | null = null
+const afterToast = (): Promise<number> =>
+  (loginBehaviour ??= import('@/behaviours/login').then(
+    (m) => m.AFTER_TOAST_MS,
+    (e: unknown) => {
+      // asked again at the next tap
+      loginBehaviour = null
+      throw e
+    },
+  ))
+
+/**
+ * The product of index.html's early request when all of its body is in: the
+ * first frame draws it instead of an empty product. The request client still
+ * takes that request over and answers with the same reply.
+ */
+function earlyProduct(id: string): ProductView | null {
+  const env = requestClient().earlyEnvelope<ProductView>(api.productD.path, { id, loading: true })
+  return env?.code === CODE_OK && env.data && typeof env.data === 'object' ? env.data : null
+}
+
+export function useProductDetail(o: { tabContent: Readonly<Ref<HTMLElement | null | undefined>> }) {
   const page = usePage()
   const store = useSessionStore()
-  const { onShareApp } = useShare()
 
   const id = ref('')
   const source = ref('')
@@ -40,24 +60,33 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
 
   // the bottom bar's booking and sharing need the product: nothing acts on one that never arrived
   const loadState = useLoadState()
-  // until the first reply is in, what the tapped card handed over is drawn over the empty product
-  const preview = shallowRef<ProductPreview | null>(null)
+  // until the first reply is in, what the tapped card handed over (or, on a page
+  // load, the body of index.html's request for it) is drawn over the empty product
+  const preview = shallowRef<ProductPreview | ProductView | null>(null)
   const shown = computed<ProductView>(() => (preview.value && !loadState.ready.value ? { ...productD.value, ...preview.value } : productD.value))
-  // the carousel and the long descriptions are drawn once the screen's first frame
-  // with the product (the preview, else the reply) is up: that frame shows the
-  // first picture, the price and the title without waiting for them
+  // the carousel is drawn once the screen's first frame with the product (the
+  // preview, else the reply) is up: that frame shows the first picture, the
+  // price and the title without waiting for it; the long descriptions below
+  // follow a painted frame later, so that neither frame waits for the other's
+  // work (nor their code for the other's)
   const drawn = ref(false)
+  const lowerDrawn = ref(false)
+  const drawCarousel = () => {
+    drawn.value = true
+    afterToast().catch(() => {})
+    void paintedFrame().then(() => (lowerDrawn.value = true))
+  }
   // with a preview to draw, the request (and the loading overlay it brings) waits for that first frame too
   let loadWhenDrawn = false
   let framed = false
   let arrived = false
   const drawRest = () => {
-    if (framed && arrived && !drawn.value) void paintedFrame().then(() => (drawn.value = true))
+    if (framed && arrived && !drawn.value) void paintedFrame().then(drawCarousel)
   }
   onReady(() => {
     framed = true
     if (loadWhenDrawn) {
-      drawn.value = true
+      drawCarousel()
       void load()
     } else drawRest()
     loadWhenDrawn = false
@@ -77,8 +106,9 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
   onLoad((query) => {
     id.value = query.id ?? ''
     source.value = query.source ?? ''
-    preview.value = takeProductPreview(id.value)
-    if (preview.value) loadWhenDrawn = true
+    const card = takeProductPreview(id.value)
+    preview.value = card ?? earlyProduct(id.value)
+    if (card) loadWhenDrawn = true
     else void load()
   })
 
@@ -87,15 +117,20 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
   })
 
   // several taps within the second still open one login screen
-  let loginPending: ReturnType<typeof setTimeout> | null = null
+  let loginPending = false
   function loggedIn(): boolean {
     if (store.hasLogin) return true
     toast(MSG_LOGIN_FIRST)
     if (!loginPending) {
-      loginPending = timers.later(() => {
-        loginPending = null
-        void navigateTo(LOGIN)
-      }, AFTER_TOAST_MS)
+      loginPending = true
+      afterToast().then(
+        (ms) =>
+          timers.later(() => {
+            loginPending = false
+            void navigateTo(LOGIN)
+          }, ms),
+        () => (loginPending = false),
+      )
     }
     return false
   }
@@ -114,11 +149,14 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
   function share(): void {
     if (!loadState.ready.value) return
     const p = productD.value
-    void onShareApp({ id: id.value, imageUrl: p.images?.[0] ?? '', title: p.title, url: PRODUCT_DETAIL })
+    const card = { id: id.value, imageUrl: p.images?.[0] ?? '', title: p.title, url: PRODUCT_DETAIL }
+    void import('@/qeTemp/mixins/share').then(({ useShare }) => useShare().onShareApp(card))
   }
 
   function contact(): void {
-    openCustomerService({ url: config.kfUrl, corpId: config.corpId }).then(
+    import('@/platform/share')
+      .then(({ openCustomerService }) => openCustomerService({ url: config.kfUrl, corpId: config.corpId }))
+      .then(
       () => console.debug('[detail] customer service opened'),
       (e) => console.debug('[detail] customer service failed', e),
     )
@@ -143,5 +181,5 @@ export function useProductDetail(o: { tabContent: Ref<HTMLElement | null | undef
     }, TAB_SCROLL_DELAY_MS)
   }
 
-  return { id, source, productD, shown, drawn, loadState, tabI, showScrollTop, statusBarHeight, load, collect, book, share, contact, toHome, chooseTab }
+  return { id, source, productD, shown, drawn, lowerDrawn, loadState, tabI, showScrollTop, statusBarHeight, load, collect, book, share, contact, toHome, chooseTab }
 }
