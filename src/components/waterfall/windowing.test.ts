@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DRAW_WHOLE, drawnRange, overlapping, stepTowards } from './windowing'
+import { DRAW_WHOLE, drawnRange, overlapping, space, spaceCss, stepTowards, toLayoutUnit } from './windowing'
 
 // a long column of cards 100rpx tall
 const col = Array.from({ length: 100 }, () => ({ h: 100 }))
@@ -54,5 +54,36 @@ describe('stepTowards', () => {
     expect(stepTowards(s(0, 10), s(5, 30), s(6, 8), Infinity)).toEqual(s(5, 30))
     // a stretch that does not hold the screen (its cards just measured taller) keeps the screen drawn
     expect(stepTowards(s(10, 20), s(0, 12), s(14, 18), 2)).toEqual(s(8, 18))
+  })
+})
+
+describe('space', () => {
+  // cards as laid out: heights in px on the layout's 1/64 grid, a gap of 9.359375px (18rpx at 390px)
+  const gap = 9.359375
+  const laid = [131.25, 140.515625, 187.03125, 140.515625].map((px, i) => ({ h: 250 + i, px }))
+
+  it.each([
+    ['measured cards in px with their gaps', laid, 0, 2, gap, { px: 131.25 + 140.515625 + 2 * gap, rpx: 0 }],
+    ['cards never drawn by their estimate', [{ h: 250 }, { h: 300 }], 0, 2, gap, { px: 0, rpx: 550 }],
+    ['a mix, over the given slice only', [{ h: 250 }, ...laid], 0, 3, gap, { px: 131.25 + 140.515625 + 2 * gap, rpx: 250 }],
+    ['every card by its estimate before the gap is known', laid, 1, 3, null, { px: 0, rpx: 251 + 252 }],
+  ])('counts %s', (_, col, from, to, g, want) => {
+    expect(space(col, from, to, g)).toEqual(want)
+  })
+
+  it('changes by exactly what a measured card takes when it is dropped or drawn at the top, so the cards below do not move', () => {
+    for (let start = 0; start < laid.length; start++) {
+      const above = space(laid, 0, start, gap).px
+      const next = space(laid, 0, start + 1, gap).px
+      expect(next - above).toBe(laid[start].px + gap)
+      // every sum stays on the layout's grid: laid out as given, not rounded
+      expect(toLayoutUnit(next)).toBe(next)
+    }
+  })
+
+  it('writes the spacer as px, with the estimated rest through the rpx unit', () => {
+    expect(spaceCss({ px: 140.515625, rpx: 0 })).toBe('140.515625px')
+    expect(spaceCss({ px: 12.5, rpx: 250 })).toBe('calc(12.5px + var(--rpx) * 250)')
+    expect(toLayoutUnit(140.52)).toBe(140.515625)
   })
 })

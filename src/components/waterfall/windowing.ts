@@ -95,3 +95,35 @@ export function scrollParent(el: HTMLElement): HTMLElement | null {
   }
   return null
 }
+
+/** A spacer as CSS: `px` exact pixels (cards measured in the page) and `rpx` estimated (cards never drawn). */
+export interface Space {
+  px: number
+  rpx: number
+}
+
+/** Layout works in 1/64 px: a length on that grid is laid out exactly as given. */
+const LAYOUT_UNIT = 64
+export const toLayoutUnit = (px: number): number => Math.round(px * LAYOUT_UNIT) / LAYOUT_UNIT
+
+/**
+ * The space the cards `from`..`to` of `col` take: a card measured in the page
+ * counts its own height in px (`px`, on the layout's grid) and the gap below
+ * it (`gap`, px as laid out), the others their estimate in rpx. Kept this way
+ * the space above the drawn cards changes by exactly what a card drawn or
+ * dropped at the top takes, and the cards below it stay where they were to the
+ * last fraction of a pixel: each moved card would be painted again.
+ */
+export function space(col: readonly { h: number; px?: number }[], from: number, to: number, gap: number | null): Space {
+  let px = 0
+  let rpx = 0
+  for (let i = from; i < to; i++) {
+    const p = col[i]
+    if (gap !== null && p.px !== undefined) px += p.px + gap
+    else rpx += p.h
+  }
+  return { px, rpx }
+}
+
+/** The spacer's CSS length. */
+export const spaceCss = (s: Space): string => (s.rpx ? `calc(${s.px}px + var(--rpx) * ${s.rpx})` : `${s.px}px`)
