@@ -13,7 +13,7 @@ import { useSessionStore } from '@/store/session'
 import { parseEnvelope } from './envelope'
 import { handleExpiry } from './expiry'
 import { failure, installQuietRejections, type RequestFailure } from './failure'
-import { queryString, wire } from './transport'
+import { getUrl, wire } from './transport'
 import type { Envelope, RequestData, RequestOptions } from './types'
 
 export const REQUEST_TIMEOUT_MS = APP.networkTimeoutMs
@@ -48,6 +48,13 @@ function settle<T>(env: Envelope<T>, flagged: boolean): Envelope<T> {
   return env
 }
 
+/** The headers of a call: the session's token, and the loading flag when it shows the overlay. */
+function headersOf(flagged: boolean): Record<string, string> {
+  const headers: Record<string, string> = { Authorization: useSessionStore().token ?? '' }
+  if (flagged) headers.Loading = 'true'
+  return headers
+}
+
 export function createRequestClient(base: string): RequestClient {
   installQuietRejections()
 
@@ -55,11 +62,8 @@ export function createRequestClient(base: string): RequestClient {
     const data = { ...(o.data ?? {}) }
     const flagged = !!data.loading
     delete data.loading
-    const headers: Record<string, string> = { Authorization: useSessionStore().token ?? '' }
-    if (flagged) {
-      headers.Loading = 'true'
-      showLoading(LOADING_TITLE)
-    }
+    const headers = headersOf(flagged)
+    if (flagged) showLoading(LOADING_TITLE)
 
     let w
     try {
@@ -95,12 +99,9 @@ export function createRequestClient(base: string): RequestClient {
   }
 
   function earlyEnvelope<T>(path: string, data: RequestData): Envelope<T> | null {
-    // the headers `request` gives the same call, the loading flag's included
+    // the address and headers `request` gives the same call
     const { loading, ...fields } = data
-    const headers: Record<string, string> = { Authorization: useSessionStore().token ?? '' }
-    if (loading) headers.Loading = 'true'
-    const qs = queryString(fields)
-    const body = earlyBody(`${base}${path}${qs ? `?${qs}` : ''}`, headers)
+    const body = earlyBody(getUrl(base, path, fields), headersOf(!!loading))
     return body && body.status >= 200 && body.status <= 299 ? parseEnvelope<T>(body.text) : null
   }
 

@@ -33,12 +33,16 @@ const NO_STORE: RequestCache = 'no-store'
  * Build the request. `data` is already without the loading flag; headers are
  * the caller's. Rejects only when an upload's file cannot be read.
  */
+/** The address of a GET: `data` (without the loading flag) as its query. */
+export function getUrl(base: string, path: string, data: RequestData): string {
+  const url = base + path
+  const qs = queryString(data)
+  return qs ? `${url}${url.includes('?') ? '&' : '?'}${qs}` : url
+}
+
 export async function wire(base: string, path: string, method: Method, data: RequestData, headers: Record<string, string>): Promise<Wire> {
   const url = base + path
-  if (method === 'GET') {
-    const qs = queryString(data)
-    return { url: qs ? `${url}${url.includes('?') ? '&' : '?'}${qs}` : url, init: { method: 'GET', headers, cache: NO_STORE } }
-  }
+  if (method === 'GET') return { url: getUrl(base, path, data), init: { method: 'GET', headers, cache: NO_STORE } }
   if (method === 'UPLOAD') {
     // the browser writes the multipart Content-Type with its boundary; the form's code comes with the first upload
     const { uploadForm } = await import('./upload-form')
