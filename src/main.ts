@@ -9,7 +9,7 @@ import { browserHistory } from './platform/history'
 import { setNavigator } from './platform/navigator'
 import { createPageStack, TRANSITION_MS } from './platform/page-stack'
 import { hideSplash } from './platform/shell/splash'
-import { whenIdle } from './platform/idle'
+import { whenIdle, whenLoaded } from './platform/idle'
 import { globalPlugin } from './plugins/global'
 import { router, splitPath, standardErrorHandler } from './router'
 import { useSessionStore } from './store/session'
@@ -59,7 +59,6 @@ void homeBannersIn(FIRST_BANNERS_WAIT_MS).then(() => setTimeout(mount, 0))
 // After the first screen and its pictures, at idle, one at a time: the screens a
 // member opens next (a product, the other tabs) and the providers, so that opening
 // one waits for no code.
-const loaded = () => new Promise<void>((r) => (document.readyState === 'complete' ? r() : window.addEventListener('load', () => r(), { once: true })))
 const prefetch: Array<() => Promise<unknown>> = [
   ...[PRODUCT_DETAIL, SHOP, NEWS, PERSONAL].map((path) => () => router.byPath(path)?.component() ?? Promise.resolve()),
   // the login and payment providers and the dialogs, fetched on first use otherwise
@@ -72,7 +71,7 @@ const prefetchNext = (): void => {
 }
 void stack.firstDraw.then(() => {
   hideSplash()
-  void loaded().then(prefetchNext)
+  void whenLoaded().then(prefetchNext)
 })
 // offline start and updates on the next start: production builds only
 if (import.meta.env.PROD) {

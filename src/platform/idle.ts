@@ -7,3 +7,10 @@ export function whenIdle(fn: () => void, timeoutMs = IDLE_TIMEOUT_MS): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: timeoutMs })
   else setTimeout(fn, IDLE_FALLBACK_MS)
 }
+
+/** Settles once the page has loaded: its document and what it asked for while loading. */
+export const whenLoaded = (): Promise<void> =>
+  new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve()
+    else window.addEventListener('load', () => resolve(), { once: true })
+  })

@@ -1,3 +1,4 @@
+import { whenLoaded } from './idle'
 import { getStorage, setStorage } from './storage'
 
 /**
@@ -33,17 +34,11 @@ export interface ServiceWorkerOptions {
   loaded?: Promise<void>
 }
 
-const pageLoaded = () =>
-  new Promise<void>((resolve) => {
-    if (document.readyState === 'complete') resolve()
-    else window.addEventListener('load', () => resolve(), { once: true })
-  })
-
 export async function startServiceWorker(o: ServiceWorkerOptions): Promise<void> {
   if (isNewBuild(o.build)) o.notify(UPDATED_TEXT)
   const container = o.container !== undefined ? o.container : typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : null
   if (!container) return
-  await (o.loaded ?? pageLoaded())
+  await (o.loaded ?? whenLoaded())
   try {
     // sw.js itself is never taken from the HTTP cache, so a new version is found on the next start
     await container.register(SW_URL, { scope: '/', updateViaCache: 'none' })
