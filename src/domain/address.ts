@@ -1,3 +1,4 @@
+import { keptUnlessFailed } from '@/lib/kept'
 import type { AreaList } from 'vant'
 import type { AddressForm } from '@/api/address'
 import type { Address, Id } from '@/api/types'
@@ -123,16 +124,8 @@ export function regionCode(list: AreaList, r: { province: string; city: string; 
   return ''
 }
 
-let areaData: Promise<AreaList> | null = null
-
 /** The region list, fetched the first time a picker opens and kept for later ones. */
-export function loadAreaList(): Promise<AreaList> {
-  areaData ??= import('@vant/area-data').then((m) => m.areaList).catch((e: unknown) => {
-    areaData = null
-    throw e
-  })
-  return areaData
-}
+export const loadAreaList: () => Promise<AreaList> = keptUnlessFailed(() => import('@vant/area-data').then((m) => m.areaList))
 
 export const isDefault = (a: Pick<Address, 'is_default'> | null | undefined): boolean => Number(a?.is_default) === ADDRESS_DEFAULT
 

@@ -1,3 +1,4 @@
+import { keptUnlessFailed } from '@/lib/kept'
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 // the toast styles without the icon font (no toast here shows an icon): the font
 // would sit in the start's render-blocking stylesheet
@@ -18,14 +19,7 @@ const announce = (title: string) => ({ role: 'status', 'aria-live': 'polite', 'a
 const THEME = '#117a58'
 
 /** The dialogs' code, on the first question; kept once it came, asked again after a failure. */
-let dialogCode: Promise<typeof import('./dialog-vant')> | null = null
-export function loadDialogs(): Promise<typeof import('./dialog-vant')> {
-  dialogCode ??= import('./dialog-vant').catch((e: unknown) => {
-    dialogCode = null
-    throw e
-  })
-  return dialogCode
-}
+export const loadDialogs: () => Promise<typeof import('./dialog-vant')> = keptUnlessFailed(() => import('./dialog-vant'))
 
 /**
  * Feedback drawn with Vant. A text toast and the loading overlay are separate

@@ -5,6 +5,7 @@
  * browser it runs in (web.ts). Both are fetched on first use (or at idle
  * after the first screen): no screen draws with them.
  */
+import { keptUnlessFailed } from '@/lib/kept'
 import { config } from '@/config'
 import type { LoginOptions, LoginResult, PaymentResult, ProviderBackend, ProviderList, ProviderService } from './types'
 import { providerError } from './types'
@@ -30,7 +31,8 @@ export async function createDefaultBackend(debug: boolean): Promise<ProviderBack
 }
 
 let backend: ProviderBackend | null | undefined
-let loading: Promise<ProviderBackend> | null = null
+// a failed fetch of the code is asked again next time
+const loadDefault = keptUnlessFailed(() => createDefaultBackend(config.debug))
 
 /** A native shell's backend, a test double, or null: a platform that cannot list providers. */
 export function setProviderBackend(b: ProviderBackend | null): void {
@@ -44,12 +46,7 @@ export function installProviders(): Promise<void> {
 
 async function current(): Promise<ProviderBackend | null> {
   if (backend !== undefined) return backend
-  // a failed fetch of the code is asked again next time
-  loading ??= createDefaultBackend(config.debug).catch((e: unknown) => {
-    loading = null
-    throw e
-  })
-  const b = await loading
+  const b = await loadDefault()
   if (backend === undefined) backend = b
   return backend
 }

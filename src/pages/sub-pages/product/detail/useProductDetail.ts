@@ -4,6 +4,7 @@
  * a collect. Sharing and the customer-service chat come with their first
  * tap, so that the screen's first frame waits for no code of theirs.
  */
+import { keptUnlessFailed } from '@/lib/kept'
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/api'
 import { config } from '@/config'
@@ -24,16 +25,8 @@ export const MSG_LOGIN_FIRST = '请登录'
 
 // the login behaviour (and the wait between its toast and the login screen) is
 // fetched once the carousel is drawn, not before the screen's first frame
-let loginBehaviour: Promise<number> | null = null
-const afterToast = (): Promise<number> =>
-  (loginBehaviour ??= import('@/behaviours/login').then(
-    (m) => m.AFTER_TOAST_MS,
-    (e: unknown) => {
-      // asked again at the next tap
-      loginBehaviour = null
-      throw e
-    },
-  ))
+// (asked again at the next tap after a failure)
+const afterToast: () => Promise<number> = keptUnlessFailed(() => import('@/behaviours/login').then((m) => m.AFTER_TOAST_MS))
 
 /**
  * The product of index.html's early request when all of its body is in: the
