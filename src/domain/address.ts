@@ -1,4 +1,3 @@
-import { keptUnlessFailed } from '@/lib/kept'
 import type { AreaList } from 'vant'
 import type { AddressForm } from '@/api/address'
 import type { Address, Id } from '@/api/types'
@@ -7,6 +6,7 @@ import { modal, toast } from '@/platform/feedback'
 import type { Query } from '@/platform/navigator'
 import { addressJoin } from '@/qeTemp/utils/tools'
 import { mobileRules, required } from '@/lib/validators'
+import { keptUnlessFailed } from '@/lib/kept'
 
 
 /** `source` of the address form */

@@ -1,4 +1,3 @@
-import { keptUnlessFailed } from '@/lib/kept'
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 // the toast styles without the icon font (no toast here shows an icon): the font
 // would sit in the start's render-blocking stylesheet
@@ -8,6 +7,7 @@ import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import type { FeedbackBackend, ModalOptions } from './feedback'
+import { keptUnlessFailed } from '@/lib/kept'
 
 /**
  * A toast is a message, not a dialog: the kit draws it on a dialog popup, so

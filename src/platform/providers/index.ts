@@ -5,8 +5,8 @@
  * browser it runs in (web.ts). Both are fetched on first use (or at idle
  * after the first screen): no screen draws with them.
  */
-import { keptUnlessFailed } from '@/lib/kept'
 import { config } from '@/config'
+import { keptUnlessFailed } from '@/lib/kept'
 import type { LoginOptions, LoginResult, PaymentResult, ProviderBackend, ProviderList, ProviderService } from './types'
 import { providerError } from './types'
 

@@ -4,9 +4,9 @@
  * a collect. Sharing and the customer-service chat come with their first
  * tap, so that the screen's first frame waits for no code of theirs.
  */
-import { keptUnlessFailed } from '@/lib/kept'
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/api'
+import { keptUnlessFailed } from '@/lib/kept'
 import { config } from '@/config'
 import { useLoadState } from '@/behaviours/load-state'
 import { toast } from '@/platform/feedback'
