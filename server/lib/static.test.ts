@@ -4,6 +4,8 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { compressFile } from '../../build/compress'
+import { HOME, PRODUCT_DETAIL } from '../../src/router/paths'
+import { HOME_PATHS, PRODUCT_DETAIL_PATH } from './first-pictures'
 import { startTestApp, type TestApp } from '../test-helpers'
 
 // big enough for the build to write compressed copies beside it
@@ -112,6 +114,11 @@ describe('caching', () => {
 })
 
 describe('the first picture beside the page', () => {
+  it("names the app's own home and product paths", () => {
+    expect(HOME_PATHS).toEqual(['/', HOME])
+    expect(PRODUCT_DETAIL_PATH).toBe(PRODUCT_DETAIL)
+  })
+
   const banner = () => t.ctx.db.prepare('SELECT image FROM banners WHERE location = 1 ORDER BY sort, id LIMIT 1').pluck().get() as string
   const productPicture = (id: number) => (JSON.parse(t.ctx.db.prepare('SELECT images FROM products WHERE id = ?').pluck().get(id) as string) as string[])[0]
 
