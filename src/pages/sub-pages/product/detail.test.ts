@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { Icon } from 'vant'
 import { mountScreen, type MountedScreen } from '../../../../tests/helpers/screen'
 import { fail, fakeServer, ok, type FakeServer } from '../../../../tests/helpers/server'
 import type { Product } from '@/api/types'
@@ -273,6 +274,20 @@ describe('product detail: the bottom bar', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(s.nav.calls).toEqual([{ kind: 'navigateTo', path: '/pages/sub-pages/login/index', query: {} }])
     expect(srv.to('/product/collect')).toHaveLength(0)
+  })
+
+  it.each([
+    ['首页', 'wap-home-o', false],
+    ['收藏', 'star-o', false],
+    ['收藏', 'star', true],
+    ['分享', 'share-o', false],
+  ])("draws the %s icon (%s) as the kit's Icon draws it, so its styles take it alike", async (label, name, collected) => {
+    await open({ is_collect: collected })
+    const kit = mount(Icon, { props: { name } })
+    const drawn = tool(label).find('i')
+    expect(drawn.element.tagName).toBe(kit.element.tagName)
+    expect([...drawn.classes()].sort()).toEqual([...kit.classes()].sort())
+    kit.unmount()
   })
 
   it('opens one login screen for several quick taps', async () => {
