@@ -6,8 +6,8 @@ import { createRouter, standardErrorHandler, type RouterError } from '@/router'
 import type { RouteRecord } from '@/platform/navigator'
 import { memoryHistory, type MemoryHistory } from './history'
 import { onHide, onLoad, onReady, onShow, onUnload, usePage } from './lifecycle'
-import { redirectTo, setNavigator } from './navigator'
-import { createPageStack, LOAD_FAILED_TEXT, paintedFrame } from './page-stack'
+import { navigateTo, redirectTo, setNavigator } from './navigator'
+import { createPageStack, LOAD_FAILED_TEXT, paintedFrame, type PageStack } from './page-stack'
 import { toast } from './feedback'
 import PageHost from './shell/PageHost.vue'
 
@@ -38,7 +38,7 @@ function route(path: string, name: string, log: string[], extra: Partial<RouteRe
 let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
-async function setup(url = '/', extra: RouteRecord[] = [], transitionMs = 0) {
+async function setup(url = '/', extra: RouteRecord[] = [], transitionMs = 0, frame: () => Promise<void> = async () => {}) {
   // the router logs every failure; these tests read them from onError
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'debug').mockImplementation(() => {})
@@ -53,7 +53,7 @@ async function setup(url = '/', extra: RouteRecord[] = [], transitionMs = 0) {
   const router = createRouter(routes)
   const history = memoryHistory(url)
   const titles: string[] = []
-  const stack = createPageStack({ router, history, transitionMs, frame: async () => {}, setDocumentTitle: (t) => titles.push(t) })
+  const stack = createPageStack({ router, history, transitionMs, frame, setDocumentTitle: (t) => titles.push(t) })
   const errors: RouterError[] = []
   router.onError((e) => errors.push(e))
   router.onError(standardErrorHandler(router, (p) => stack.reLaunch(p)))
@@ -389,6 +389,65 @@ describe('history', () => {
     await flushPromises()
     expect(alive()).toEqual([B])
     expect(history.state()?.depth).toBe(1)
+  })
+})
+
+describe("a new screen's history entry and title", () => {
+  /** frames that come when the test says so (the first, at start-up, at once) */
+  function heldFrames() {
+    const waiting: Array<() => void> = []
+    let started = false
+    const frame = () => (started ? new Promise<void>((r) => waiting.push(r)) : ((started = true), Promise.resolve()))
+    return { frame, paint: () => waiting.splice(0).forEach((r) => r()) }
+  }
+
+  it.each([
+    ['navigateTo', (s: PageStack) => s.navigateTo(A, { id: 1 }), '/pages/sub/a?id=1', 'A', 2],
+    ['redirectTo', (s: PageStack) => s.redirectTo(A, { id: 1 }), '/pages/sub/a?id=1', 'A', 1],
+    ['the first switchTab to a tab', (s: PageStack) => s.switchTab(SHOP), SHOP, 'SHOP', 1],
+  ])('%s writes them once its first frame is painted, before its ready hook', async (_, go, url, title, depth) => {
+    const frames = heldFrames()
+    const { stack, history, titles, log } = await setup(HOME, [], 0, frames.frame)
+    const done = go(stack)
+    await flushPromises()
+    expect(log.at(-1)).toMatch(/\.show$/)
+    expect(history.url()).toBe(HOME)
+    expect(titles).not.toContain(title)
+
+    frames.paint()
+    await settle(done)
+    expect(history.url()).toBe(url)
+    expect(history.state()?.depth).toBe(depth)
+    expect(titles.at(-1)).toBe(title)
+    expect(log.at(-1)).toMatch(/\.ready$/)
+  })
+
+  it('a screen opening another from its ready hook leaves both entries, in order', async () => {
+    const early: RouteRecord = {
+      path: '/pages/sub/early',
+      name: 'early',
+      title: '',
+      customBar: false,
+      meta: {},
+      component: async () => ({ default: defineComponent({ setup: () => (onReady(() => void navigateTo(B)), () => null) }) }),
+    }
+    const { stack, history, alive } = await setup(HOME, [early])
+    await settle(stack.navigateTo(early.path))
+    await flushPromises()
+    expect(alive()).toEqual([HOME, early.path, B])
+    expect(history.entries.map((e) => [e.url, e.state?.depth])).toEqual([[HOME, 1], [early.path, 2], [B, 3]])
+  })
+
+  it('going back shows the title below at once, with no frame to wait for', async () => {
+    const frames = heldFrames()
+    const { stack, history, titles } = await setup(HOME, [], 0, frames.frame)
+    const open = stack.navigateTo(A)
+    await flushPromises()
+    frames.paint()
+    await settle(open)
+    await settle(stack.navigateBack())
+    expect(history.url()).toBe(HOME)
+    expect(titles.at(-1)).toBe('HOME')
   })
 })
 

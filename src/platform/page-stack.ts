@@ -174,21 +174,26 @@ export function createPageStack(o: PageStackOptions): PageStack {
     }
     committing++
     await nextTick().finally(() => committing--)
-    if (writeHistory && plan.entry !== 'keep') {
+    const writeEntry = async () => {
+      if (!writeHistory || plan.entry === 'keep') return
       const url = urlOf(show.path, show.query)
       const state = { depth: plan.stack.length, key: show.key }
       if (plan.entry === 'push') history.push(url, state)
       else if (plan.stack.length > 1) history.replace(url, state)
       else await writeBottom(url, state, !show.route.tab)
     }
+    // a new screen's entry and title wait for its first frame: the browser's
+    // history write is no part of what that frame draws
+    if (!open) await writeEntry()
     if (show.el && show.scrollTop && show.el.scrollTop !== show.scrollTop) show.el.scrollTop = show.scrollTop
     if (show !== before && !suspended) run(show, 'show')
-    showTitle()
     if (open) {
       await frame()
+      await writeEntry()
+      showTitle()
       run(open, 'ready')
       drawn()
-    }
+    } else showTitle()
     if (view.motion) {
       await sleep(ms)
       view.motion = null
