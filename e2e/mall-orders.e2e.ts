@@ -122,8 +122,10 @@ describe('mall orders', () => {
     await screen(page).getByRole('button', { name: '申请售后' }).click()
     await askRefund(page, MALL, '暂时不需要')
     await screen(page).getByText('商家处理中', { exact: true }).waitFor()
-    const returnId = Number(new URL(page.url()).searchParams.get('return_id'))
-    expect(returnId).toBeGreaterThan(0)
+    // a new screen's address is written once its first frame is painted
+    const returnIdOf = () => Number(new URL(page.url()).searchParams.get('return_id'))
+    await expect.poll(returnIdOf).toBeGreaterThan(0)
+    const returnId = returnIdOf()
 
     expect((await api('POST', '/merchant/agree-return', { return_id: returnId })).code).toBe(0)
     await reloadScreen(page)

@@ -110,6 +110,8 @@ describe('mall in the browser', () => {
     await popup.getByRole('button', { name: '立即购买' }).click()
 
     await expect.poll(() => currentScreen(page).getAttribute('data-path')).toBe('/pages/sub-pages/confirm-order/index')
+    // a new screen's address is written once its first frame is painted
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/sub-pages/confirm-order/index')
     const query = Object.fromEntries(new URL(page.url()).searchParams)
     expect(query).toMatchObject({ goods_id: String(good!.id), goods_sku_id: String(sku.id), number: '1' })
     expect(errors).toEqual([])
