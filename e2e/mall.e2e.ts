@@ -45,6 +45,22 @@ describe('mall in the browser', () => {
     expect(errors).toEqual([])
   })
 
+  it('a first visit from the home: every picture above the goods arrives, and stays in the pull area with the goods', async () => {
+    const featured = (await api<{ list: Good[] }>('GET', '/goods/tags', { page: 1, limit: 10 })).data.list
+    app = await openApp('/')
+    const { page } = app
+    const errors = collectConsoleErrors(page)
+    await page.locator('.tab-bar__item', { hasText: '商城' }).click()
+    const screen = currentScreen(page)
+    await expect.poll(() => cardNames(screen)).toEqual(featured.map((g) => g.name))
+    // drawn first on their own, then taken into the pull area: the pictures there have all loaded
+    const loaded = (selector: string) =>
+      screen.locator(`.van-pull-refresh .shop__top ${selector}`).evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.complete && i.naturalWidth > 0))
+    await expect.poll(() => loaded('.shop__kong-icon')).toEqual([true, true, true, true])
+    await expect.poll(() => loaded('.shop__card img')).toEqual([true, true, true])
+    expect(errors).toEqual([])
+  })
+
   it('the classification switches categories and pages on at the bottom of the goods column', async () => {
     const cats = (await api<{ id: number; title: string }[]>('GET', '/goods/category')).data
     const goodsOf = async (cate_id: number) =>
