@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { mountScreen, type MountedScreen } from '../../../../tests/helpers/screen'
 import { fail, fakeServer, ok, type FakeServer } from '../../../../tests/helpers/server'
 import type { Product } from '@/api/types'
@@ -7,6 +7,8 @@ import { config } from '@/config'
 import { setShareSandbox } from '@/platform/share'
 import { previewImage } from '@/qeTemp/utils/tools'
 import { useSessionStore } from '@/store/session'
+import IconStar from '@/components/icons/IconStar'
+import IconStarOutline from '@/components/icons/IconStarOutline'
 import Detail from './detail.vue'
 import { tabScrollTop } from './detail/product-view'
 import { handOffProduct } from './detail/preview'
@@ -58,6 +60,9 @@ async function settle() {
 const text = () => s.wrapper.text()
 const tool = (label: string) => s.wrapper.findAll('.detail__tool').find((t) => t.text() === label)!
 const button = (label: string) => s.wrapper.findAll('button').find((b) => b.text() === label)!
+/** the outline an icon draws, to tell the filled star from the empty one */
+const outline = (icon: Parameters<typeof mount>[0]) => mount(icon).find('path').attributes('d')
+const star = () => tool('收藏').find('svg path').attributes('d')
 const tap = async (el: { trigger(e: string): Promise<void> }) => {
   await el.trigger('click')
   await flushPromises()
@@ -293,14 +298,13 @@ describe('product detail: the bottom bar', () => {
   it('collect toggles on the server and reloads the product, which fills the star', async () => {
     await open()
     useSessionStore().setToken('tk')
-    const star = () => tool('收藏').find('.van-icon')
-    expect(star().classes()).toContain('van-icon-star-o')
+    expect(star()).toBe(outline(IconStarOutline))
     srv.on('GET', '/product/detail', ok(product({ is_collect: true })))
     await tap(tool('收藏'))
     await vi.advanceTimersByTimeAsync(0)
     expect(srv.to('/product/collect')[0].data).toEqual({ id: '12' })
     expect(srv.to('/product/detail')).toHaveLength(2)
-    expect(star().classes()).toContain('van-icon-star')
+    expect(star()).toBe(outline(IconStar))
   })
 
   it('a refused collect leaves the star and asks nothing more', async () => {
@@ -309,7 +313,7 @@ describe('product detail: the bottom bar', () => {
     srv.on('POST', '/product/collect', fail('操作失败'))
     await tap(tool('收藏'))
     expect(srv.to('/product/detail')).toHaveLength(1)
-    expect(tool('收藏').find('.van-icon').classes()).toContain('van-icon-star-o')
+    expect(star()).toBe(outline(IconStarOutline))
   })
 
   it('shares id, first picture, title and url in that order', async () => {
