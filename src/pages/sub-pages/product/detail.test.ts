@@ -51,11 +51,13 @@ async function open(p: Partial<Product> | null = {}, query: Record<string, strin
   s = await mountScreen(Detail, { path: '/pages/sub-pages/product/detail', name: 'product-detail', query })
   await settle()
 }
-/** the frames the screen draws in turn, and the code of its lower part or its error view */
+/** the frames the screen draws in turn (the tabs' text a frame after the tabs), and the code of its lower part or its error view */
 async function settle() {
-  await vi.advanceTimersByTimeAsync(0)
-  await vi.dynamicImportSettled()
-  await flushPromises()
+  for (let frame = 0; frame < 2; frame++) {
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
 }
 const text = () => s.wrapper.text()
 const tool = (label: string) => s.wrapper.findAll('.detail__tool').find((t) => t.text() === label)!
