@@ -258,6 +258,17 @@ describe('product detail on a page load whose early request has its reply in', (
     expect(button('立即预定').attributes('disabled')).toBeDefined()
   })
 
+  it('opens the loading overlay and takes the request over only once that first frame is drawn', async () => {
+    early({ title: '早到的标题' })
+    s = await mountScreen(Detail, { path: '/pages/sub-pages/product/detail', name: 'product-detail', query: { id: '12' }, holdReady: true })
+    expect(feedback.loadingTitles).toEqual([])
+    expect(window.__mirevoEarly?.[0]?.taken).toBeFalsy()
+    await s.ready()
+    expect(feedback.loadingTitles).toEqual(['加载中'])
+    expect(window.__mirevoEarly?.[0]?.taken).toBe(true)
+    expect(srv.to('/product/detail')).toHaveLength(0)
+  })
+
   it('draws nothing of a request sent with other headers (another session): the client asks itself', async () => {
     early({ title: '别人的标题' }, { Authorization: 'someone-else', Loading: 'true' })
     srv.on('GET', '/product/detail', () => new Promise(() => {}))
