@@ -74,11 +74,15 @@ describe('product detail in the browser', () => {
     await waitForApp(page)
     const screen = currentScreen(page)
     await expect.poll(() => screen.locator('.detail__title').innerText()).toBe(product.title)
-    const star = screen.locator('.detail__tool', { hasText: '收藏' }).locator('.van-icon')
-    await expect.poll(() => star.getAttribute('class')).toContain('van-icon-star-o')
+    const tool = screen.locator('.detail__tool', { hasText: '收藏' })
+    const star = () => tool.locator('svg path').getAttribute('d')
+    const empty = await star()
+    expect(await tool.getAttribute('class')).not.toContain('detail__tool--on')
 
     await screen.getByText('收藏', { exact: true }).click()
-    await expect.poll(() => star.getAttribute('class')).toMatch(/van-icon-star(?!-o)/)
+    // the filled star in the marked (green) tool
+    await expect.poll(() => tool.getAttribute('class')).toContain('detail__tool--on')
+    expect(await star()).not.toBe(empty)
     await shot(page, 'product-detail-collected')
 
     await screen.getByRole('button', { name: '立即预定' }).click()

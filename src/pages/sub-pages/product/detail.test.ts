@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { Icon } from 'vant'
 import { mountScreen, type MountedScreen } from '../../../../tests/helpers/screen'
 import { fail, fakeServer, ok, type FakeServer } from '../../../../tests/helpers/server'
 import type { Product } from '@/api/types'
@@ -9,6 +8,7 @@ import { setShareSandbox } from '@/platform/share'
 import { previewImage } from '@/qeTemp/utils/tools'
 import { useSessionStore } from '@/store/session'
 import Detail from './detail.vue'
+import { IconStar, IconStarOutline } from './detail/icons'
 import { tabScrollTop } from './detail/product-view'
 import { handOffProduct } from './detail/preview'
 
@@ -50,15 +50,20 @@ async function open(p: Partial<Product> | null = {}, query: Record<string, strin
   s = await mountScreen(Detail, { path: '/pages/sub-pages/product/detail', name: 'product-detail', query })
   await settle()
 }
-/** the frames the screen draws in turn, and the code of its lower part or its error view */
+/** the frames the screen draws in turn (the tabs' text a frame after the tabs), and the code of its lower part or its error view */
 async function settle() {
-  await vi.advanceTimersByTimeAsync(0)
-  await vi.dynamicImportSettled()
-  await flushPromises()
+  for (let frame = 0; frame < 2; frame++) {
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
 }
 const text = () => s.wrapper.text()
 const tool = (label: string) => s.wrapper.findAll('.detail__tool').find((t) => t.text() === label)!
 const button = (label: string) => s.wrapper.findAll('button').find((b) => b.text() === label)!
+/** the outline an icon draws, to tell the filled star from the empty one */
+const outline = (icon: Parameters<typeof mount>[0]) => mount(icon).find('path').attributes('d')
+const star = () => tool('收藏').find('svg path').attributes('d')
 const tap = async (el: { trigger(e: string): Promise<void> }) => {
   await el.trigger('click')
   await flushPromises()
@@ -252,6 +257,17 @@ describe('product detail on a page load whose early request has its reply in', (
     expect(button('立即预定').attributes('disabled')).toBeDefined()
   })
 
+  it('opens the loading overlay and takes the request over only once that first frame is drawn', async () => {
+    early({ title: '早到的标题' })
+    s = await mountScreen(Detail, { path: '/pages/sub-pages/product/detail', name: 'product-detail', query: { id: '12' }, holdReady: true })
+    expect(feedback.loadingTitles).toEqual([])
+    expect(window.__mirevoEarly?.[0]?.taken).toBeFalsy()
+    await s.ready()
+    expect(feedback.loadingTitles).toEqual(['加载中'])
+    expect(window.__mirevoEarly?.[0]?.taken).toBe(true)
+    expect(srv.to('/product/detail')).toHaveLength(0)
+  })
+
   it('draws nothing of a request sent with other headers (another session): the client asks itself', async () => {
     early({ title: '别人的标题' }, { Authorization: 'someone-else', Loading: 'true' })
     srv.on('GET', '/product/detail', () => new Promise(() => {}))
@@ -276,20 +292,6 @@ describe('product detail: the bottom bar', () => {
     expect(srv.to('/product/collect')).toHaveLength(0)
   })
 
-  it.each([
-    ['首页', 'wap-home-o', false],
-    ['收藏', 'star-o', false],
-    ['收藏', 'star', true],
-    ['分享', 'share-o', false],
-  ])("draws the %s icon (%s) as the kit's Icon draws it, so its styles take it alike", async (label, name, collected) => {
-    await open({ is_collect: collected })
-    const kit = mount(Icon, { props: { name } })
-    const drawn = tool(label).find('i')
-    expect(drawn.element.tagName).toBe(kit.element.tagName)
-    expect([...drawn.classes()].sort()).toEqual([...kit.classes()].sort())
-    kit.unmount()
-  })
-
   it('opens one login screen for several quick taps', async () => {
     await open()
     await tap(button('立即预定'))
@@ -308,14 +310,13 @@ describe('product detail: the bottom bar', () => {
   it('collect toggles on the server and reloads the product, which fills the star', async () => {
     await open()
     useSessionStore().setToken('tk')
-    const star = () => tool('收藏').find('.van-icon')
-    expect(star().classes()).toContain('van-icon-star-o')
+    expect(star()).toBe(outline(IconStarOutline))
     srv.on('GET', '/product/detail', ok(product({ is_collect: true })))
     await tap(tool('收藏'))
     await vi.advanceTimersByTimeAsync(0)
     expect(srv.to('/product/collect')[0].data).toEqual({ id: '12' })
     expect(srv.to('/product/detail')).toHaveLength(2)
-    expect(star().classes()).toContain('van-icon-star')
+    expect(star()).toBe(outline(IconStar))
   })
 
   it('a refused collect leaves the star and asks nothing more', async () => {
@@ -324,7 +325,7 @@ describe('product detail: the bottom bar', () => {
     srv.on('POST', '/product/collect', fail('操作失败'))
     await tap(tool('收藏'))
     expect(srv.to('/product/detail')).toHaveLength(1)
-    expect(tool('收藏').find('.van-icon').classes()).toContain('van-icon-star-o')
+    expect(star()).toBe(outline(IconStarOutline))
   })
 
   it('shares id, first picture, title and url in that order', async () => {

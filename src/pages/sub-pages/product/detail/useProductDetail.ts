@@ -69,8 +69,11 @@ export function useProductDetail(o: { tabContent: Readonly<Ref<HTMLElement | nul
     afterToast().catch(() => {})
     void paintedFrame().then(() => (lowerDrawn.value = true))
   }
-  // with a preview to draw, the request (and the loading overlay it brings) waits for that first frame too
-  let loadWhenDrawn = false
+  // with a product to draw, the request and the loading overlay it brings wait
+  // for that first frame (the overlay's mount would lengthen its task): with
+  // the tapped card's, the carousel comes at once too; with the early reply's,
+  // a painted frame after the reply, as without either
+  let loadWhenDrawn: 'card' | 'early' | null = null
   let framed = false
   let arrived = false
   const drawRest = () => {
@@ -78,11 +81,10 @@ export function useProductDetail(o: { tabContent: Readonly<Ref<HTMLElement | nul
   }
   onReady(() => {
     framed = true
-    if (loadWhenDrawn) {
-      drawCarousel()
-      void load()
-    } else drawRest()
-    loadWhenDrawn = false
+    if (loadWhenDrawn === 'card') drawCarousel()
+    if (loadWhenDrawn) void load()
+    else drawRest()
+    loadWhenDrawn = null
   })
   async function fetchProduct(): Promise<boolean> {
     const res = await api.productD({ id: id.value, loading: true })
@@ -101,7 +103,7 @@ export function useProductDetail(o: { tabContent: Readonly<Ref<HTMLElement | nul
     source.value = query.source ?? ''
     const card = takeProductPreview(id.value)
     preview.value = card ?? earlyProduct(id.value)
-    if (card) loadWhenDrawn = true
+    if (preview.value) loadWhenDrawn = card ? 'card' : 'early'
     else void load()
   })
 
