@@ -76,6 +76,8 @@ async function openAs(me: Session | 'demo', path: string): Promise<Page> {
 const screen = (page: Page) => currentScreen(page)
 const onScreen = async (page: Page, path: string) => {
   await expect.poll(() => screen(page).getAttribute('data-path'), { timeout: 5000 }).toBe(path)
+  // a new screen's address is written once its first frame is painted
+  await expect.poll(() => new URL(page.url()).pathname).toBe(path)
   await expect.poll(() => page.locator('.page-frame:visible').count()).toBe(1)
 }
 const back = async (page: Page, path: string) => {

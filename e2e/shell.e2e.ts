@@ -14,6 +14,8 @@ const pathOf = (page: Page) => new URL(page.url()).pathname
 const frames = (page: Page) => page.locator('.page-frame')
 const onScreen = async (page: Page, path: string) => {
   await expect.poll(() => currentScreen(page).getAttribute('data-path')).toBe(path)
+  // a new screen's address is written once its first frame is painted
+  await expect.poll(() => pathOf(page)).toBe(path)
   // no transition left running
   await expect.poll(() => page.locator('.page-frame:visible').count()).toBe(1)
 }
@@ -38,7 +40,7 @@ describe('app shell in a phone browser', () => {
     const page = await open('/')
     await onScreen(page, HOME)
     expect(pathOf(page)).toBe(HOME)
-    expect(await page.title()).toBe('首页')
+    await expect.poll(() => page.title()).toBe('首页')
     await expect.poll(() => tab(page, '首页').getAttribute('aria-selected')).toBe('true')
 
     for (const t of TABS) {
