@@ -186,6 +186,8 @@ export function register(api: Api): void {
   api.post('/goods/buy', { schema: zChoice.extend({ address_id: zOptId }), idempotent: 'orderAdd' }, ({ input, member }) => {
     if (!input.address_id) throw new ApiError('请选择收货地址')
     const a = memberAddress(db, member.id, input.address_id)
+    // stock held by anyone's expired orders is back on sale before this order takes its share
+    expireMallOrders(db, Date.now())
     const orderId = db.transaction(() => {
       const q = quote(db, input)
       const reserved = q.skuId
