@@ -101,7 +101,9 @@ export interface PayRefund {
  * provider's payment notification settles the payment (see paymentNotified).
  * `refund` gives a payment back that found its order unable to take it;
  * returning (or resolving) means the provider accepted the refund, throwing
- * (or rejecting) leaves it to be asked again.
+ * (or rejecting) leaves it to be asked again. The same payment may be asked
+ * for more than once, so a deployment passes `payRef` as the provider's
+ * refund request number, which makes the provider refund it once.
  */
 export interface PayProviders {
   jsapi(p: PayPreparation): JsapiParams

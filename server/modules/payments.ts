@@ -151,7 +151,8 @@ export function refundPayment(db: DB, payHash: string, onError: (e: unknown) => 
     failed(e)
     return
   }
-  if (asked instanceof Promise) asked.then(done, failed)
+  // a store that fails to record the acceptance leaves it refunding: asked again later
+  if (asked instanceof Promise) asked.then(done, failed).catch(() => refundsInFlight.delete(payHash))
   else done()
 }
 
