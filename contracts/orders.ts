@@ -25,6 +25,8 @@ export interface TourOrder {
   pay_type?: number | null
   pay_time?: string | null
   created_at: string
+  /** unpaid only: until when it can be paid ("YYYY-MM-DD HH:mm:ss"), after which it is cancelled; null otherwise */
+  pay_deadline?: string | null
   return_id?: Id | null
 }
 
@@ -82,6 +84,8 @@ export interface MallOrder {
   waybill_no?: string | null
   deliver_time?: string | null
   distribution?: unknown[]
+  /** unpaid only: until when it can be paid ("YYYY-MM-DD HH:mm:ss"), after which it is cancelled; null otherwise */
+  pay_deadline?: string | null
   return_id?: Id | null
 }
 

@@ -9,6 +9,7 @@ import {
   orderOf as orderIn,
   payInSandbox,
   payOnDetail,
+  showsPayDeadline,
   withdrawToList,
   MALL_ORDERS as MALL,
   type Session,
@@ -79,9 +80,11 @@ describe('mall orders', () => {
     await card.getByText('立即付款').click()
     await expect.poll(() => pathOf(page)).toBe(MALL.detail)
     await heading(page, '待付款')
+    await showsPayDeadline(MALL, me, id, screen(page))
     await settled(page)
     await shot(page, 'mall-order-unpaid')
     await payOnDetail(page, '等待发货')
+    expect(await screen(page).locator('.head__deadline').count()).toBe(0)
     await expect.poll(() => screen(page).innerText()).toMatch(/订单编号/)
 
     await ship(id)

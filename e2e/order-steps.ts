@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { api, confirmDialog, currentScreen, pathOf, settled, shot } from './helpers'
 
 /**
@@ -44,11 +44,19 @@ export interface OrderState {
   status: number
   order_sn: string
   return_id: number | null
+  pay_deadline?: string | null
 }
 
 /** the order as the server has it now */
 export const orderOf = async (f: OrderFamily, me: Session, id: number): Promise<OrderState> =>
   (await api<OrderState>('GET', `${f.api}/detail`, { id }, me.token)).data
+
+/** the unpaid detail's header says until when the order can be paid, as the server has it */
+export async function showsPayDeadline(f: OrderFamily, me: Session, id: number, screenOf: Locator): Promise<void> {
+  const { pay_deadline } = await orderOf(f, me, id)
+  expect(pay_deadline).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  await expect.poll(() => screenOf.locator('.head__deadline').innerText()).toBe(`请在 ${pay_deadline!.slice(0, 16)} 前完成支付`)
+}
 
 /** paid through the sandbox without the app; resolves once the server has seen it */
 export async function payInSandbox(f: OrderFamily, me: Session, id: number): Promise<void> {

@@ -179,7 +179,8 @@ describe('an ordinary phone browser', () => {
     await screen(page).getByRole('button', { name: '微信登录' }).click()
     await page.getByRole('button', { name: '同意（新微信账号）' }).click()
     await expect.poll(() => pathOf(page)).toBe('/pages/sub-pages/login/bind-phone')
-    expect(queryOf(page, 'openid')).toMatch(/^sandbox-device-/)
+    // a one-time bind ticket, not the account's openid
+    expect(queryOf(page, 'openid')).toMatch(/^[0-9a-f]{64}$/)
 
     await page.goto(`${srv.base}${LOGIN}?code=forged&state=guess`)
     await waitForApp(page)

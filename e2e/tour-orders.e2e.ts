@@ -9,6 +9,7 @@ import {
   orderOf as orderIn,
   payInSandbox,
   payOnDetail,
+  showsPayDeadline,
   withdrawToList,
   TOUR_ORDERS as TOUR,
   type Session,
@@ -50,10 +51,12 @@ describe('tour orders', () => {
     const { page, errors } = await apps.open(me, `${TOUR.detail}?id=${id}`)
 
     await screen(page).locator('.head__title', { hasText: '待付款' }).waitFor()
+    await showsPayDeadline(TOUR, me, id, screen(page))
     await screen(page).getByText('支付宝', { exact: true }).click()
     await settled(page)
     await shot(page, 'tour-order-unpaid')
     await payOnDetail(page, '已付款')
+    expect(await screen(page).locator('.head__deadline').count()).toBe(0)
     await screen(page).getByRole('button', { name: '申请退款' }).waitFor()
     await expect.poll(() => screen(page).innerText()).toMatch(/付款时间/)
     expect((await orderOf(me, id)).status).toBe(1)

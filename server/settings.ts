@@ -32,6 +32,8 @@ export interface Settings {
   loginLockMinutes: number
   /** built client to serve at / (absent: API only) */
   appDir: string
+  /** an unpaid order is cancelled this many minutes after it was placed */
+  unpaidMinutes: number
 }
 
 type Env = Record<string, string | undefined>
@@ -64,5 +66,6 @@ export function readSettings(env: Env = process.env): Settings {
     loginMaxFails: positive(env, 'MIREVO_LOGIN_MAX_FAILS', 5),
     loginLockMinutes: positive(env, 'MIREVO_LOGIN_LOCK_MINUTES', 15),
     appDir: env.MIREVO_APP_DIR ?? join(ROOT, 'dist'),
+    unpaidMinutes: positive(env, 'MIREVO_UNPAID_MINUTES', 30),
   }
 }

@@ -7,6 +7,7 @@
 import { nowText, type DB } from '../db'
 import { CASE } from '../domain/refundCase'
 import { ApiError, notFound, ok, pageOf, type Envelope } from './reply'
+import type { Api } from './router'
 import { pageWindow } from './rows'
 
 /** A row that moves by a status table: an order or an after-sale case. */
@@ -25,6 +26,8 @@ export interface Move {
   /** more of the SET clause; named parameters @to, @now and those of `params` */
   set?: string
   params?: object
+  /** a further condition the row must meet when it is written, e.g. that no payment of it is under way */
+  where?: string
 }
 
 /**
@@ -35,9 +38,52 @@ export interface Move {
 export function guardedUpdate(db: DB, table: string, row: Movable, m: Move): number {
   if (m.to === null) throw new ApiError(m.refusal)
   const set = m.hide ? 'deleted_at = @now' : `status = @to${m.set ? `, ${m.set}` : ''}`
-  const changed = db.prepare(`UPDATE ${table} SET ${set} WHERE id = @id AND status = @from`).run({ ...m.params, to: m.to, now: nowText(), id: row.id, from: row.status }).changes
+  const changed = db.prepare(`UPDATE ${table} SET ${set} WHERE id = @id AND status = @from${m.where ? ` AND ${m.where}` : ''}`).run({ ...m.params, to: m.to, now: nowText(), id: row.id, from: row.status }).changes
   if (changed !== 1) throw new ApiError(m.refusal)
   return m.to
+}
+
+/** Unpaid orders (status 0) move to cancelled (-1) when they expire. */
+const UNPAID = 0
+const CANCELLED = -1
+
+/**
+ * Cancel the unpaid orders of `table` whose pay deadline has passed (of one
+ * member, or all), each with `release` (stock or coupon back) in the same
+ * transaction. `guard` is SQL the order must still meet (no payment of it
+ * under way: a payment confirmed in time still pays it), so a payment and
+ * the expiry never both win. Answers the ids cancelled.
+ */
+export function expireUnpaid(db: DB, table: 'tour_orders' | 'mall_orders', guard: string, now: number, userId: number | null, release: (orderId: number) => void): number[] {
+  const due = db
+    .prepare(`SELECT id FROM ${table} WHERE status = ${UNPAID} AND pay_expires_at <= @now${userId === null ? '' : ' AND user_id = @user'}`)
+    .pluck()
+    .all(userId === null ? { now } : { now, user: userId }) as number[]
+  const move = `UPDATE ${table} SET status = ${CANCELLED} WHERE id = ? AND status = ${UNPAID} AND pay_expires_at <= ? AND ${guard}`
+  return due.filter((id) =>
+    db.transaction(() => {
+      if (db.prepare(move).run(id, now).changes !== 1) return false
+      release(id)
+      return true
+    })(),
+  )
+}
+
+/** How often the server looks for expired orders (reads of a member's orders also do). */
+export const EXPIRY_SWEEP_MS = 60_000
+
+/** Run `sweep` now and then while the server is up; stopped when it closes. */
+export function sweepEvery(api: Api, sweep: () => void): void {
+  const t = setInterval(() => {
+    try {
+      sweep()
+    } catch (e) {
+      // the next sweep or read tries again
+      api.ctx.log.warn('expiry sweep failed', { error: String(e) })
+    }
+  }, EXPIRY_SWEEP_MS)
+  t.unref()
+  api.app.addHook('onClose', async () => clearInterval(t))
 }
 
 /**

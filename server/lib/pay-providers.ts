@@ -80,17 +80,36 @@ export interface JsapiParams {
   paySign: string
 }
 
+/** Why a payment is given back: its order was cancelled or expired, or another payment had paid it. */
+export type RefundReason = 'order_closed' | 'already_paid'
+
+/** A payment to give back in full. */
+export interface PayRefund {
+  /** the payment as stored: the SHA-256 of its id (the provider trade is found by it) */
+  payRef: string
+  provider: 'alipay' | 'wxpay'
+  amount: string
+  orderSn: string
+  reason: RefundReason
+}
+
 /**
  * What a deployment plugs in to take real payments: each method turns a
  * payment into the provider's order information for one channel (a WeChat
  * Pay JSAPI prepay order signed with the merchant key, an Alipay trade, a
  * phone-web payment page address carrying the return address), and the
- * provider's payment notification settles the payment (see applyPayment).
+ * provider's payment notification settles the payment (see paymentNotified).
+ * `refund` gives a payment back that found its order unable to take it;
+ * returning (or resolving) means the provider accepted the refund, throwing
+ * (or rejecting) leaves it to be asked again. The same payment may be asked
+ * for more than once, so a deployment passes `payRef` as the provider's
+ * refund request number, which makes the provider refund it once.
  */
 export interface PayProviders {
   jsapi(p: PayPreparation): JsapiParams
   alipayApp(p: PayPreparation): { tradeNO: string }
   h5(p: PayPreparation): { pay_url: string }
+  refund(r: PayRefund): void | Promise<void>
 }
 
 export const SANDBOX_PAY_PAGE = '/api/sandbox/pay/page'
@@ -123,6 +142,8 @@ export const sandboxPayProviders: PayProviders = {
     if (p.quitPath) q.set('quit', p.quitPath)
     return { pay_url: `${SANDBOX_PAY_PAGE}?${q}` }
   },
+  // nothing was charged in the sandbox: the refund is done at once
+  refund() {},
 }
 
 let providers: PayProviders = sandboxPayProviders
@@ -131,6 +152,9 @@ let providers: PayProviders = sandboxPayProviders
 export function setPayProviders(p: PayProviders): void {
   providers = p
 }
+
+/** The providers installed now. */
+export const payProviders = (): PayProviders => providers
 
 interface ChannelInput {
   type: number

@@ -7,14 +7,14 @@ import { MALL, MALL_FILTER, MALL_REFUSED, mallNext, type MallAction } from '../d
 import { zLogistics, zReason, zRemark } from '../domain/orderForms'
 import { serialNo } from '../domain/serial'
 import { yuan } from '../lib/money'
-import { caseMove, caseOf, changeOwn, guardedUpdate, memberOrderPage, type CaseRow, type OrderQuery } from '../lib/orders'
+import { caseMove, caseOf, changeOwn, expireUnpaid, guardedUpdate, memberOrderPage, sweepEvery, type CaseRow, type OrderQuery } from '../lib/orders'
 import { ApiError, notFound, ok } from '../lib/reply'
 import type { Api } from '../lib/router'
 import { jsonList } from '../lib/rows'
 import { zId, zOptId, zPaging, zWhole } from '../lib/schema'
 import { memberAddress } from './addresses'
 import { payChannelOf, zPayChannelFields } from '../lib/pay-providers'
-import { openPayment, PROVIDERS, settleDue, zPayType } from './payments'
+import { hasPayment, noPaymentOf, openPayment, PAYING_NO_CANCEL, PROVIDERS, settleDue, zPayType } from './payments'
 
 export interface MallOrderRow {
   id: number
@@ -36,6 +36,8 @@ export interface MallOrderRow {
   waybill_no: string | null
   deliver_time: string | null
   created_at: string
+  /** ms since the epoch; unpaid orders only */
+  pay_expires_at: number | null
   return_id: number | null
 }
 
@@ -83,6 +85,7 @@ export function mallView(db: DB, o: MallOrderRow): MallOrder {
     waybill_no: o.waybill_no ?? '',
     deliver_time: o.deliver_time ?? '',
     distribution: db.prepare('SELECT time, text FROM mall_deliveries WHERE order_id = ? ORDER BY id DESC').all(o.id),
+    pay_deadline: o.status === MALL.UNPAID && o.pay_expires_at !== null ? nowText(new Date(o.pay_expires_at)) : null,
     return_id: o.return_id,
   }
 }
@@ -94,8 +97,15 @@ export function mallOrderById(db: DB, id: number, userId?: number): MallOrderRow
 }
 
 /** Move an order on, refusing with the member's message when its status forbids it. */
-export function moveMall(db: DB, o: Pick<MallOrderRow, 'id' | 'status'>, action: MallAction, opts: { before?: number; set?: string; params?: object } = {}): number {
-  return guardedUpdate(db, 'mall_orders', o, { to: mallNext(action, o.status, opts.before), refusal: MALL_REFUSED[action], hide: action === 'delete', set: opts.set, params: opts.params })
+export function moveMall(db: DB, o: Pick<MallOrderRow, 'id' | 'status'>, action: MallAction, opts: { before?: number; set?: string; params?: object; where?: string } = {}): number {
+  return guardedUpdate(db, 'mall_orders', o, {
+    to: mallNext(action, o.status, opts.before),
+    refusal: MALL_REFUSED[action],
+    hide: action === 'delete',
+    set: opts.set,
+    params: opts.params,
+    where: opts.where,
+  })
 }
 
 export const addDelivery = (db: DB, orderId: number, text: string) =>
@@ -108,6 +118,10 @@ export function restock(db: DB, orderId: number): void {
     else db.prepare('UPDATE goods SET stock = stock + ? WHERE id = ?').run(l.number, l.goods_id)
   }
 }
+
+/** Cancel the unpaid orders past their pay deadline (of one member, or all), putting their stock back on sale. */
+export const expireMallOrders = (db: DB, now: number, userId: number | null = null): number[] =>
+  expireUnpaid(db, 'mall_orders', noPaymentOf('mall', 'mall_orders'), now, userId, (id) => restock(db, id))
 
 export interface MallRefundRow extends CaseRow {
   /** the order's status when the case was opened */
@@ -157,6 +171,12 @@ function quote(db: DB, c: z.infer<typeof zChoice>) {
 export function register(api: Api): void {
   const { ctx } = api
   const { db } = ctx
+  sweepEvery(api, () => expireMallOrders(db, Date.now()))
+  // payments due are applied before expired orders are looked for: a payment confirmed in time wins
+  const settle = (userId: number) => {
+    settleDue(ctx, userId)
+    expireMallOrders(db, Date.now(), userId)
+  }
 
   api.post('/goods/preview', { schema: zChoice }, ({ input }): SettlementPreview => {
     const q = quote(db, input)
@@ -166,6 +186,8 @@ export function register(api: Api): void {
   api.post('/goods/buy', { schema: zChoice.extend({ address_id: zOptId }), idempotent: 'orderAdd' }, ({ input, member }) => {
     if (!input.address_id) throw new ApiError('请选择收货地址')
     const a = memberAddress(db, member.id, input.address_id)
+    // stock held by anyone's expired orders is back on sale before this order takes its share
+    expireMallOrders(db, Date.now())
     const orderId = db.transaction(() => {
       const q = quote(db, input)
       const reserved = q.skuId
@@ -175,10 +197,24 @@ export function register(api: Api): void {
       const id = Number(
         db
           .prepare(
-            `INSERT INTO mall_orders (order_sn, user_id, status, total_cents, pay_cents, consignee, phone, province, city, area, address, remark, created_at)
-             VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            `INSERT INTO mall_orders (order_sn, user_id, status, total_cents, pay_cents, consignee, phone, province, city, area, address, remark, created_at, pay_expires_at)
+             VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(serialNo('S'), member.id, q.totalCents, q.totalCents, a.consignee, a.phone, a.province, a.city, a.area, a.address, input.remark, nowText()).lastInsertRowid,
+          .run(
+            serialNo('S'),
+            member.id,
+            q.totalCents,
+            q.totalCents,
+            a.consignee,
+            a.phone,
+            a.province,
+            a.city,
+            a.area,
+            a.address,
+            input.remark,
+            nowText(),
+            Date.now() + ctx.settings.unpaidMinutes * 60_000,
+          ).lastInsertRowid,
       )
       db.prepare(
         'INSERT INTO mall_order_lines (order_id, goods_id, goods_sku_id, image, name, spec_name, number, price_cents, total_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -189,17 +225,17 @@ export function register(api: Api): void {
   })
 
   api.get('/orderShop/select', { schema: zPaging.extend({ status: z.coerce.number().int().catch(0).default(0) }) }, ({ input, member }) => {
-    settleDue(ctx, member.id)
+    settle(member.id)
     return memberOrderPage(db, QUERY, member.id, MALL_FILTER[input.status], input, (o: MallOrderRow) => mallView(db, o))
   })
 
   api.get('/orderShop/detail', { schema: z.object({ id: zId }) }, ({ input, member }) => {
-    settleDue(ctx, member.id)
+    settle(member.id)
     return mallView(db, mallOrderById(db, input.id, member.id))
   })
 
   api.post('/orderShop/pay', { schema: z.object({ order_id: zId, type: zPayType, ...zPayChannelFields }) }, ({ input, member, req }) => {
-    settleDue(ctx, member.id)
+    settle(member.id)
     const shape = payChannelOf(input, req, PROVIDERS)
     const o = mallOrderById(db, input.order_id, member.id)
     if (mallNext('pay', o.status) === null) throw new ApiError(MALL_REFUSED.pay)
@@ -209,8 +245,11 @@ export function register(api: Api): void {
   })
 
   api.post('/orderShop/cancel', { schema: z.object({ id: zId }) }, ({ input, member }) => {
-    settleDue(ctx, member.id)
-    return changeOwn(db, mallOrderById(db, input.id, member.id), '已取消', (o) => moveMall(db, o, 'cancel'), (o) => restock(db, o.id))
+    settle(member.id)
+    const order = mallOrderById(db, input.id, member.id)
+    // a payment confirmed or being applied will pay the order: cancelling now would take the money for nothing
+    if (order.status === MALL.UNPAID && hasPayment(db, 'mall', order.id)) throw new ApiError(PAYING_NO_CANCEL)
+    return changeOwn(db, order, '已取消', (o) => moveMall(db, o, 'cancel', { where: noPaymentOf('mall', 'mall_orders') }), (o) => restock(db, o.id))
   })
 
   api.post('/orderShop/confirm', { schema: z.object({ id: zId }) }, ({ input, member }) => {

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Id, PaymentOrder } from '../../contracts'
+import { sandboxPayProviders, setPayProviders, type PayProviders, type PayRefund } from '../lib/pay-providers'
 import { orderKit, type Kit } from './orders.testkit'
+import { paymentNotified, retryRefunds } from './payments'
 
 const DELAY = 1500
 let k: Kit
@@ -87,13 +89,11 @@ describe('sandbox payment', () => {
 
   it('never marks a cancelled order paid', async () => {
     const { token, orderId } = await unpaid()
-    const early = (await pay(token, orderId)).data.pay_id
     const late = (await pay(token, orderId)).data.pay_id
-    await confirm(early)
     expect((await k.call('POST', '/orderProduct/cancel', { id: orderId }, token)).code).toBe(0)
+    expect(await confirm(late)).toMatchObject({ code: 1, msg: '订单状态已变更' })
     timePasses()
     await k.call('GET', '/orderProduct/select', { status: 0 }, token)
-    expect(await confirm(late)).toMatchObject({ code: 1, msg: '订单状态已变更' })
     expect(order(orderId).status).toBe(-1)
   })
 
@@ -116,19 +116,20 @@ describe('sandbox payment', () => {
   })
 })
 
+const PAY_PATH = { tour: '/orderProduct/pay', mall: '/orderShop/pay' } as const
+const TABLE = { tour: 'tour_orders', mall: 'mall_orders' } as const
+async function unpaidOf(kind: 'tour' | 'mall') {
+  const m = k.member()
+  if (kind === 'tour') return { ...m, orderId: (await k.book(m.token, k.product())).data.order_id }
+  const addressId = await k.address(m.token)
+  const r = await k.call<{ order_id: number }>('POST', '/goods/buy', { address_id: addressId, goods_id: k.goods().id, goods_sku_id: '', number: 1, remark: '' }, m.token)
+  return { ...m, orderId: r.data.order_id }
+}
+const payOf = (kind: 'tour' | 'mall', token: string, orderId: number) => k.call<PaymentOrder>('POST', PAY_PATH[kind], { order_id: orderId, type: 2 }, token)
+const paymentsOf = (kind: string, orderId: number) =>
+  k.ctx.db.prepare('SELECT state FROM payments WHERE kind = ? AND order_id = ? ORDER BY rowid').pluck().all(kind, orderId) as number[]
+
 describe('one charge per order', () => {
-  const PAY_PATH = { tour: '/orderProduct/pay', mall: '/orderShop/pay' } as const
-  const TABLE = { tour: 'tour_orders', mall: 'mall_orders' } as const
-  async function unpaidOf(kind: 'tour' | 'mall') {
-    const m = k.member()
-    if (kind === 'tour') return { ...m, orderId: (await k.book(m.token, k.product())).data.order_id }
-    const addressId = await k.address(m.token)
-    const r = await k.call<{ order_id: number }>('POST', '/goods/buy', { address_id: addressId, goods_id: k.goods().id, goods_sku_id: '', number: 1, remark: '' }, m.token)
-    return { ...m, orderId: r.data.order_id }
-  }
-  const payOf = (kind: 'tour' | 'mall', token: string, orderId: number) => k.call<PaymentOrder>('POST', PAY_PATH[kind], { order_id: orderId, type: 2 }, token)
-  const paymentsOf = (kind: string, orderId: number) =>
-    k.ctx.db.prepare('SELECT state FROM payments WHERE kind = ? AND order_id = ? ORDER BY rowid').pluck().all(kind, orderId) as number[]
 
   it.each(['tour', 'mall'] as const)('%s: of pay sheets confirmed at the same moment exactly one succeeds', async (kind) => {
     const { token, orderId } = await unpaidOf(kind)
@@ -162,5 +163,108 @@ describe('one charge per order', () => {
     await k.call('POST', '/sandbox/pay/cancel', { pay_id: first })
     expect(await confirm(second)).toMatchObject({ code: 0, msg: '支付成功' })
     expect(await confirm(first)).toMatchObject({ code: 1, msg: '支付已取消' })
+  })
+})
+
+describe('a charge ends with a paid order or a refund', () => {
+  const CANCEL_PATH = { tour: '/orderProduct/cancel', mall: '/orderShop/cancel' } as const
+  const refunds: PayRefund[] = []
+  afterEach(() => {
+    setPayProviders(sandboxPayProviders)
+    refunds.length = 0
+  })
+  const recordRefunds = (refund: PayProviders['refund'] = (r) => void refunds.push(r)) => setPayProviders({ ...sandboxPayProviders, refund })
+  const statusOf = (kind: 'tour' | 'mall', id: number) => k.ctx.db.prepare(`SELECT status FROM ${TABLE[kind]} WHERE id = ?`).pluck().get(id)
+  const refundRows = (kind: string, orderId: number) =>
+    k.ctx.db.prepare('SELECT state, refund_reason FROM payments WHERE kind = ? AND order_id = ? AND state IN (5, 6) ORDER BY rowid').all(kind, orderId)
+  const couponHeldBy = (userCouponId: number) => k.ctx.db.prepare('SELECT order_id FROM user_coupons WHERE id = ?').pluck().get(userCouponId)
+
+  it.each(['tour', 'mall'] as const)('%s: cancelling is refused while a confirmed payment waits for its delay, which then pays the order', async (kind) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { token, orderId } = await unpaidOf(kind)
+    expect((await confirm((await payOf(kind, token, orderId)).data.pay_id)).code).toBe(0)
+    expect(await k.call('POST', CANCEL_PATH[kind], { id: orderId }, token)).toMatchObject({ code: 1, msg: '订单正在支付中，暂不能取消' })
+    vi.advanceTimersByTime(DELAY)
+    expect(statusOf(kind, orderId)).toBe(1)
+    expect(paymentsOf(kind, orderId)).toEqual([2])
+  })
+
+  it('keeps the coupon on a booking whose payment is confirmed, so it cannot go on a second order', async () => {
+    const m = k.member()
+    const coupon = k.coupon(m.id, { price: 10 })
+    const orderId = (await k.book(m.token, k.product(), { user_coupon_id: coupon })).data.order_id
+    await confirm((await pay(m.token, orderId)).data.pay_id)
+    expect((await k.call('POST', '/orderProduct/cancel', { id: orderId }, m.token)).code).toBe(1)
+    expect(couponHeldBy(coupon)).toBe(orderId)
+    expect(await k.book(m.token, k.product(), { user_coupon_id: coupon })).toMatchObject({ code: 1, msg: '优惠券不可用' })
+  })
+
+  it.each(['tour', 'mall'] as const)('%s: of two payments the provider reports for one order, the later is refunded once', async (kind) => {
+    recordRefunds()
+    const { token, orderId } = await unpaidOf(kind)
+    const first = (await payOf(kind, token, orderId)).data
+    const second = (await payOf(kind, token, orderId)).data
+    expect(paymentNotified(k.ctx.db, String(first.pay_id))).toBe('applied')
+    expect(paymentNotified(k.ctx.db, String(second.pay_id))).toBe('refunded')
+    // providers repeat their notices
+    expect(paymentNotified(k.ctx.db, String(second.pay_id))).toBe('refunded')
+    expect(paymentNotified(k.ctx.db, String(first.pay_id))).toBe('applied')
+    expect(statusOf(kind, orderId)).toBe(1)
+    expect(paymentsOf(kind, orderId)).toEqual([2, 6])
+    expect(refunds).toEqual([{ payRef: expect.stringMatching(/^[0-9a-f]{64}$/), provider: 'alipay', amount: second.amount, orderSn: second.order_sn, reason: 'already_paid' }])
+  })
+
+  it('refunds a second confirmed payment found when the delay ends (the sandbox at once), never voids it', async () => {
+    const { token, orderId } = await unpaidOf('mall')
+    await confirm((await payOf('mall', token, orderId)).data.pay_id)
+    // a second payment confirmed beside the first, as another server on the same file could
+    k.ctx.db
+      .prepare("INSERT INTO payments (pay_hash, kind, order_id, user_id, amount_cents, pay_type, state, created_at, confirmed_at) VALUES (?, 'mall', ?, ?, 5000, 3, 1, '2027-01-01 00:00:00', ?)")
+      .run('f'.repeat(64), orderId, k.ctx.db.prepare('SELECT user_id FROM mall_orders WHERE id = ?').pluck().get(orderId), Date.now())
+    timePasses()
+    await k.call('GET', '/orderShop/detail', { id: orderId }, token)
+    expect(statusOf('mall', orderId)).toBe(1)
+    expect(paymentsOf('mall', orderId)).toEqual([2, 6])
+    expect(refundRows('mall', orderId)).toEqual([{ state: 6, refund_reason: 'already_paid' }])
+  })
+
+  it('refunds a payment reported for a cancelled booking; its coupon stays free for the new order', async () => {
+    recordRefunds()
+    const m = k.member()
+    const coupon = k.coupon(m.id, { price: 10 })
+    const orderId = (await k.book(m.token, k.product(), { user_coupon_id: coupon })).data.order_id
+    const sheet = (await pay(m.token, orderId)).data
+    expect((await k.call('POST', '/orderProduct/cancel', { id: orderId }, m.token)).code).toBe(0)
+    const next = (await k.book(m.token, k.product(), { user_coupon_id: coupon })).data.order_id
+    expect(paymentNotified(k.ctx.db, String(sheet.pay_id))).toBe('refunded')
+    expect(order(orderId).status).toBe(-1)
+    expect(couponHeldBy(coupon)).toBe(next)
+    expect(refunds).toEqual([expect.objectContaining({ amount: '90.00', reason: 'order_closed' })])
+  })
+
+  it('asks again for a refund the provider failed, and counts it done only once accepted', async () => {
+    let accept: (() => void) | null = null
+    recordRefunds(() => {
+      throw new Error('provider down')
+    })
+    const { token, orderId } = await unpaidOf('tour')
+    const a = (await payOf('tour', token, orderId)).data.pay_id
+    const b = (await payOf('tour', token, orderId)).data.pay_id
+    paymentNotified(k.ctx.db, String(a))
+    expect(paymentNotified(k.ctx.db, String(b))).toBe('refunding')
+    expect(refundRows('tour', orderId)).toEqual([{ state: 5, refund_reason: 'already_paid' }])
+
+    let asked = 0
+    recordRefunds(() => {
+      asked += 1
+      return new Promise<void>((resolve) => (accept = resolve))
+    })
+    retryRefunds(k.ctx)
+    retryRefunds(k.ctx) // one question in flight at a time
+    expect(asked).toBe(1)
+    expect(refundRows('tour', orderId)).toEqual([{ state: 5, refund_reason: 'already_paid' }])
+    accept!()
+    await Promise.resolve()
+    expect(refundRows('tour', orderId)).toEqual([{ state: 6, refund_reason: 'already_paid' }])
   })
 })

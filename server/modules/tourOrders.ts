@@ -6,14 +6,14 @@ import { CASE_REFUSED, caseNext } from '../domain/refundCase'
 import { serialNo } from '../domain/serial'
 import { priceBooking, TOUR, TOUR_FILTER, TOUR_REFUSED, tourNext, type TourAction } from '../domain/tourOrder'
 import { yuan } from '../lib/money'
-import { caseMove, caseOf, changeOwn, guardedUpdate, memberOrderPage, type CaseRow, type OrderQuery } from '../lib/orders'
+import { caseMove, caseOf, changeOwn, expireUnpaid, guardedUpdate, memberOrderPage, sweepEvery, type CaseRow, type OrderQuery } from '../lib/orders'
 import { ApiError, notFound, ok } from '../lib/reply'
 import type { Api } from '../lib/router'
 import { jsonList } from '../lib/rows'
 import { zId, zOptId, zPaging } from '../lib/schema'
 import { holdCoupon, releaseCoupon, usableCoupon } from './coupons'
 import { payChannelOf, zPayChannelFields } from '../lib/pay-providers'
-import { openPayment, PROVIDERS, settleDue, zPayType } from './payments'
+import { hasPayment, noPaymentOf, openPayment, PAYING_NO_CANCEL, PROVIDERS, settleDue, zPayType } from './payments'
 
 export interface TourOrderRow {
   id: number
@@ -35,6 +35,8 @@ export interface TourOrderRow {
   pay_type: number | null
   pay_time: string | null
   created_at: string
+  /** ms since the epoch; unpaid orders only */
+  pay_expires_at: number | null
   return_id: number | null
 }
 
@@ -68,9 +70,14 @@ export function tourView(o: TourOrderRow): TourOrder & { product: ProductSnapsho
     pay_type: o.pay_type,
     pay_time: o.pay_time,
     created_at: o.created_at,
+    pay_deadline: o.status === TOUR.UNPAID && o.pay_expires_at !== null ? nowText(new Date(o.pay_expires_at)) : null,
     return_id: o.return_id,
   }
 }
+
+/** Cancel the unpaid bookings past their pay deadline (of one member, or all), giving their coupons back. */
+export const expireTours = (db: DB, now: number, userId: number | null = null): number[] =>
+  expireUnpaid(db, 'tour_orders', noPaymentOf('tour', 'tour_orders'), now, userId, (id) => releaseCoupon(db, id))
 
 /** An order shown to members (of this member when `userId` is given). */
 export function tourOrderById(db: DB, id: number, userId?: number): TourOrderRow {
@@ -80,8 +87,8 @@ export function tourOrderById(db: DB, id: number, userId?: number): TourOrderRow
 }
 
 /** Move an order on, refusing with the member's message when its status forbids it. */
-export function moveTour(db: DB, o: Pick<TourOrderRow, 'id' | 'status' | 'total_cents'>, action: TourAction, extra = ''): number {
-  return guardedUpdate(db, 'tour_orders', o, { to: tourNext(action, { status: o.status, totalCents: o.total_cents }), refusal: TOUR_REFUSED[action], hide: action === 'delete', set: extra })
+export function moveTour(db: DB, o: Pick<TourOrderRow, 'id' | 'status' | 'total_cents'>, action: TourAction, extra = '', where?: string): number {
+  return guardedUpdate(db, 'tour_orders', o, { to: tourNext(action, { status: o.status, totalCents: o.total_cents }), refusal: TOUR_REFUSED[action], hide: action === 'delete', set: extra, where })
 }
 
 export const tourCase = (db: DB, returnId: number, orderId?: number) => caseOf<TourRefundRow>(db, 'tour_refunds', returnId, orderId)
@@ -102,6 +109,12 @@ interface ProductRow {
 export function register(api: Api): void {
   const { ctx } = api
   const { db } = ctx
+  sweepEvery(api, () => expireTours(db, Date.now()))
+  // payments due are applied before expired orders are looked for: a payment confirmed in time wins
+  const settle = (userId: number) => {
+    settleDue(ctx, userId)
+    expireTours(db, Date.now(), userId)
+  }
 
   api.post('/product/buy', { schema: zBookingForm.extend({ product_id: zId, user_coupon_id: zOptId }), idempotent: 'productBuy' }, ({ input, member }) => {
     const userId = member.id
@@ -124,8 +137,8 @@ export function register(api: Api): void {
         db
           .prepare(
             `INSERT INTO tour_orders (order_sn, user_id, product_id, product, status, price_cents, number, total_cents, discount_cents, pay_cents,
-               user_coupon_id, participants, username, phone, idcard, remark, pay_time, created_at)
-             VALUES (@sn, @user, @pid, @product, @status, @price, @number, @total, @discount, @pay, @coupon, @people, @username, @phone, @idcard, @remark, @payTime, @now)`,
+               user_coupon_id, participants, username, phone, idcard, remark, pay_time, created_at, pay_expires_at)
+             VALUES (@sn, @user, @pid, @product, @status, @price, @number, @total, @discount, @pay, @coupon, @people, @username, @phone, @idcard, @remark, @payTime, @now, @expires)`,
           )
           .run({
             sn: serialNo('T'),
@@ -146,6 +159,7 @@ export function register(api: Api): void {
             remark: input.remark,
             payTime: isFree ? now : null,
             now,
+            expires: isFree ? null : Date.now() + ctx.settings.unpaidMinutes * 60_000,
           }).lastInsertRowid,
       )
       if (coupon && !holdCoupon(db, coupon.id, id)) throw new ApiError('优惠券不可用')
@@ -155,17 +169,17 @@ export function register(api: Api): void {
   })
 
   api.get('/orderProduct/select', { schema: zPaging.extend({ status: z.coerce.number().int().catch(0).default(0) }) }, ({ input, member }) => {
-    settleDue(ctx, member.id)
+    settle(member.id)
     return memberOrderPage(db, QUERY, member.id, TOUR_FILTER[input.status], input, tourView)
   })
 
   api.get('/orderProduct/detail', { schema: z.object({ id: zId }) }, ({ input, member }) => {
-    settleDue(ctx, member.id)
+    settle(member.id)
     return tourView(tourOrderById(db, input.id, member.id))
   })
 
   api.post('/orderProduct/pay', { schema: z.object({ order_id: zId, type: zPayType, ...zPayChannelFields }) }, ({ input, member, req }) => {
-    settleDue(ctx, member.id)
+    settle(member.id)
     const shape = payChannelOf(input, req, PROVIDERS)
     const o = tourOrderById(db, input.order_id, member.id)
     if (tourNext('pay', { status: o.status, totalCents: o.total_cents }) === null) throw new ApiError(TOUR_REFUSED.pay)
@@ -174,8 +188,11 @@ export function register(api: Api): void {
   })
 
   api.post('/orderProduct/cancel', { schema: z.object({ id: zId }) }, ({ input, member }) => {
-    settleDue(ctx, member.id)
-    return changeOwn(db, tourOrderById(db, input.id, member.id), '已取消', (o) => moveTour(db, o, 'cancel'), (o) => releaseCoupon(db, o.id))
+    settle(member.id)
+    const order = tourOrderById(db, input.id, member.id)
+    // a payment confirmed or being applied will pay the order: cancelling now would take the money for nothing
+    if (order.status === TOUR.UNPAID && hasPayment(db, 'tour', order.id)) throw new ApiError(PAYING_NO_CANCEL)
+    return changeOwn(db, order, '已取消', (o) => moveTour(db, o, 'cancel', '', noPaymentOf('tour', 'tour_orders')), (o) => releaseCoupon(db, o.id))
   })
 
   api.post('/orderProduct/del', { schema: z.object({ id: zId }) }, ({ input, member }) => {
@@ -183,7 +200,7 @@ export function register(api: Api): void {
   })
 
   api.post('/orderProduct/refundApply', { schema: z.object({ id: zId, reason: zReason }) }, ({ input, member }) => {
-    settleDue(ctx, member.id)
+    settle(member.id)
     const o = tourOrderById(db, input.id, member.id)
     if (o.total_cents === 0) {
       moveTour(db, o, 'refundApply')

@@ -145,14 +145,24 @@ describe('messenger login', () => {
     expect(await t.call('POST', '/user/loginByWechatApp', { code })).toMatchObject({ code: 1, msg: '授权已失效，请重新登录' })
   })
 
-  it('leaves a device account unbound until a phone is bound, then logs it in', async () => {
+  const ticketOf = async (deviceId: string) => {
+    const r = await t.call<{ is_reg: boolean; openid: string }>('POST', '/user/loginByWechatApp', { code: await authorize({ account: 'device', device_id: deviceId }) })
+    expect(r.data.is_reg).toBe(false)
+    return r.data.openid
+  }
+  const bind = async (openid: string, mobile = freshMobile()) =>
+    t.call('POST', '/user/bindMobileWechatApp', { openid, mobile, code: await t.smsCode(mobile, 'bindmobile') })
+
+  it('leaves a device account unbound until a phone is bound by its one-time ticket, then logs it in', async () => {
     const first = await t.call('POST', '/user/loginByWechatApp', { code: await authorize({ account: 'device', device_id: 'phone-A-0001' }) })
-    expect(first).toEqual({ code: 0, msg: expect.any(String), data: { is_reg: false, openid: 'sandbox-device-phone-A-0001' } })
+    // the openid field carries a ticket, never the account's openid
+    expect(first).toEqual({ code: 0, msg: expect.any(String), data: { is_reg: false, openid: expect.stringMatching(/^[0-9a-f]{64}$/) } })
+    const ticket = (first.data as { openid: string }).openid
+    expect(t.ctx.db.prepare('SELECT COUNT(*) FROM wechat_bind_tickets WHERE ticket_hash = ?').pluck().get(ticket)).toBe(0)
 
     const mobile = freshMobile()
-    const sms = await t.smsCode(mobile, 'bindmobile')
-    const bind = await t.call('POST', '/user/bindMobileWechatApp', { openid: 'sandbox-device-phone-A-0001', mobile, code: sms })
-    expect(bind).toMatchObject({ code: 0, msg: '绑定成功' })
+    expect(await bind(ticket, mobile)).toMatchObject({ code: 0, msg: '绑定成功' })
+    expect(await bind(ticket)).toMatchObject({ code: 1, msg: '授权已失效，请重新登录' })
 
     const again = await t.call<{ is_reg: boolean; userInfo: { mobile: string } }>('POST', '/user/loginByWechatApp', {
       code: await authorize({ account: 'device', device_id: 'phone-A-0001' }),
@@ -164,20 +174,43 @@ describe('messenger login', () => {
   })
 
   it('binds a device account to an existing member of that number', async () => {
-    await t.call('POST', '/user/loginByWechatApp', { code: await authorize({ account: 'device', device_id: 'phone-B-0002' }) })
-    const code = await t.smsCode(SECOND_MOBILE, 'bindmobile')
-    expect((await t.call('POST', '/user/bindMobileWechatApp', { openid: 'sandbox-device-phone-B-0002', mobile: SECOND_MOBILE, code })).code).toBe(0)
+    const ticket = await ticketOf('phone-B-0002')
+    expect((await bind(ticket, SECOND_MOBILE)).code).toBe(0)
     const r = await t.call<{ userInfo: { nickname: string } }>('POST', '/user/loginByWechatApp', { code: await authorize({ account: 'device', device_id: 'phone-B-0002' }) })
     expect(r.data.userInfo.nickname).toBe('小小探险家')
   })
 
-  it.each([
-    ['an already bound account', 'sandbox-demo-openid', '该微信已绑定手机号'],
-    ['an account that never authorised', 'sandbox-device-made-up-1', '授权已失效，请重新登录'],
-  ])('refuses to bind %s', async (_, openid, msg) => {
+  it('keeps the ticket through a refused bind, so a wrong text-message code can be typed again', async () => {
+    const ticket = await ticketOf('phone-E-0005')
     const mobile = freshMobile()
-    const code = await t.smsCode(mobile, 'bindmobile')
-    expect(await t.call('POST', '/user/bindMobileWechatApp', { openid, mobile, code })).toMatchObject({ code: 1, msg })
+    await t.smsCode(mobile, 'bindmobile')
+    expect((await t.call('POST', '/user/bindMobileWechatApp', { openid: ticket, mobile, code: '000000' })).code).toBe(1)
+    expect((await bind(ticket)).code).toBe(0)
+  })
+
+  it.each([
+    ['the openid of an unbound account that logged in', async () => (await ticketOf('phone-C-0003'), 'sandbox-device-phone-C-0003'), '授权已失效，请重新登录'],
+    ['the openid of a bound account', async () => 'sandbox-demo-openid', '授权已失效，请重新登录'],
+    ['a made-up ticket', async () => 'f'.repeat(64), '授权已失效，请重新登录'],
+    [
+      'a second ticket of an account bound meanwhile',
+      async () => {
+        const [a, b] = [await ticketOf('phone-D-0004'), await ticketOf('phone-D-0004')]
+        expect((await bind(a)).code).toBe(0)
+        return b
+      },
+      '该微信已绑定手机号',
+    ],
+  ])('refuses to bind with %s', async (_, openidOf, msg) => {
+    const openid = await openidOf()
+    expect(await bind(openid)).toMatchObject({ code: 1, msg })
+  })
+
+  it('lets a ticket lapse after ten minutes', async () => {
+    clockAt(Date.parse('2026-03-03T10:00:00Z'))
+    const ticket = await ticketOf('phone-F-0006')
+    vi.setSystemTime(Date.parse('2026-03-03T10:10:00Z'))
+    expect(await bind(ticket)).toMatchObject({ code: 1, msg: '授权已失效，请重新登录' })
   })
 
   it('expires an authorisation code after five minutes', async () => {

@@ -9,7 +9,7 @@ import { ok } from '../lib/reply'
 import type { Api } from '../lib/router'
 import { LIMITS, zMobile, zName, zPaging, zText } from '../lib/schema'
 import { consumeSmsCode, issueSmsCode, maskMobile, SMS_EVENTS } from '../lib/sms'
-import { boundMember, redeemAuthCode } from '../lib/wechat'
+import { bindTicketAccount, boundMember, issueBindTicket, redeemAuthCode, spendBindTicket } from '../lib/wechat'
 import { collectPage } from './product'
 
 const zPassword = z.string({ error: '请输入密码' }).min(6, '密码长度为6-20位').max(20, '密码长度为6-20位')
@@ -112,7 +112,8 @@ export function register(api: Api): void {
     const openid = redeemAuthCode(db, input.code)
     if (!openid) throw new ApiError('授权已失效，请重新登录')
     const userId = boundMember(db, openid)
-    if (userId === null) return ok<WechatLoginReply>({ is_reg: false, openid }, '请绑定手机号')
+    // an unbound account gets a one-time ticket in place of its openid: binding takes the ticket
+    if (userId === null) return ok<WechatLoginReply>({ is_reg: false, openid: issueBindTicket(db, openid, ctx.now()) }, '请绑定手机号')
     return ok<WechatLoginReply>({ is_reg: true, openid, ...loginReply(db, byId(db, userId), ctx.now()) }, '登录成功')
   })
 
@@ -120,17 +121,23 @@ export function register(api: Api): void {
     '/user/bindMobileWechatApp',
     { auth: 'none', schema: z.object({ openid: zText('授权已失效，请重新登录').pipe(z.string().max(128)), mobile: zMobile, code: zSmsCode }) },
     ({ input }) => {
-      const account = db.prepare('SELECT user_id FROM wechat_accounts WHERE openid = ?').get(input.openid) as { user_id: number | null } | undefined
+      // the field carries the ticket wechatLogin answered, never an openid
+      const ticket = input.openid
+      const openid = bindTicketAccount(db, ticket, ctx.now())
+      if (openid === null) throw new ApiError('授权已失效，请重新登录')
+      const account = db.prepare('SELECT user_id FROM wechat_accounts WHERE openid = ?').get(openid) as { user_id: number | null } | undefined
       if (!account) throw new ApiError('授权已失效，请重新登录')
       if (account.user_id !== null) throw new ApiError('该微信已绑定手机号')
       const existing = byMobile(db, input.mobile)
       if (existing && boundTo(db, existing.id)) throw new ApiError('该手机号已绑定其他微信')
       consumeSmsCode(db, input.mobile, 'bindmobile', input.code)
       db.transaction(() => {
+        if (!spendBindTicket(db, ticket, ctx.now())) throw new ApiError('授权已失效，请重新登录')
         const userId =
           existing?.id ??
           Number(db.prepare('INSERT INTO users (mobile, nickname, created_at) VALUES (?, ?, ?)').run(input.mobile, defaultNickname(input.mobile), nowText()).lastInsertRowid)
-        db.prepare('UPDATE wechat_accounts SET user_id = ?, bound_at = ? WHERE openid = ?').run(userId, nowText(), input.openid)
+        const bound = db.prepare('UPDATE wechat_accounts SET user_id = ?, bound_at = ? WHERE openid = ? AND user_id IS NULL').run(userId, nowText(), openid).changes
+        if (bound !== 1) throw new ApiError('该微信已绑定手机号')
       })()
       return ok(null, '绑定成功')
     },

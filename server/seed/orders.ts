@@ -34,6 +34,9 @@ export function seedOrders(ctx: AppContext): void {
   const coupons = seedCoupons(db, demo)
   seedTourOrders(db, demo, coupons.usedId)
   seedMallOrders(db, demo)
+  // the unpaid ones can be paid for the usual time from the seeding on
+  const payUntil = Date.now() + ctx.settings.unpaidMinutes * 60_000
+  for (const table of ['tour_orders', 'mall_orders']) db.prepare(`UPDATE ${table} SET pay_expires_at = ? WHERE status = 0`).run(payUntil)
 }
 
 function seedAddresses(db: DB, user: number): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { isGiven, leadingThrottle } from './order-view'
+import { isGiven, leadingThrottle, payDeadlineLine } from './order-view'
 
 describe('leadingThrottle', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -28,5 +28,18 @@ describe('isGiven', () => {
     ['SF100', true],
   ])('%j → %s', (v, given) => {
     expect(isGiven(v)).toBe(given)
+  })
+})
+
+describe('payDeadlineLine', () => {
+  it.each([
+    [{ status: 0, pay_deadline: '2027-01-04 20:10:59' }, '请在 2027-01-04 20:10 前完成支付'],
+    [{ status: '0', pay_deadline: '2027-01-04 20:10' }, '请在 2027-01-04 20:10 前完成支付'],
+    [{ status: 1, pay_deadline: '2027-01-04 20:10:59' }, ''],
+    [{ status: 0, pay_deadline: null }, ''],
+    [{ status: 0 }, ''],
+    [{ status: 0, pay_deadline: 'soon' }, ''],
+  ])('%o → %j', (o, line) => {
+    expect(payDeadlineLine(o)).toBe(line)
   })
 })

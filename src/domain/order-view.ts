@@ -61,3 +61,14 @@ export function leadingThrottle<A extends unknown[]>(fn: (...a: A) => void, ms: 
     fn(...a)
   }
 }
+
+/**
+ * The unpaid order's "请在 2027-01-04 20:10 前完成支付", from the deadline the
+ * server sends (to the minute, never later than the real one); "" when the
+ * order is paid or no readable deadline came.
+ */
+export function payDeadlineLine(o: { status: number | string; pay_deadline?: string | null }): string {
+  if (Number(o.status) !== 0 || typeof o.pay_deadline !== 'string') return ''
+  const minute = /^(\d{4}-\d{2}-\d{2} \d{2}:\d{2})(:\d{2})?$/.exec(o.pay_deadline.trim())
+  return minute ? `请在 ${minute[1]} 前完成支付` : ''
+}

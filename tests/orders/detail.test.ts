@@ -16,7 +16,7 @@ interface Family {
   screen: Component
   detail: string
   id: string
-  order: (o: { status: number; return_id?: number }) => object
+  order: (o: { status: number; return_id?: number; pay_deadline?: string | null }) => object
   result: string
   /** the refund request a paid order opens */
   refund: string
@@ -57,7 +57,7 @@ const families: [string, Family][] = [
 ]
 
 let srv: FakeServer
-function serve(f: Family, o: { status: number; return_id?: number }, switchOn = 0) {
+function serve(f: Family, o: { status: number; return_id?: number; pay_deadline?: string | null }, switchOn = 0) {
   srv = fakeServer().on('GET', f.detail, ok(f.order(o))).on('GET', '/index/switch', ok(switchOn)).on('POST', f.pay, ok(f.payReply))
 }
 
@@ -80,6 +80,17 @@ afterEach(() => {
 })
 
 describe('order details of both families', () => {
+  it.each([
+    ['tour', TOUR, 0, ['请在 2027-01-04 20:10 前完成支付']],
+    ['tour', TOUR, 1, []],
+    ['mall', MALL, 0, ['请在 2027-01-04 20:10 前完成支付']],
+    ['mall', MALL, 1, []],
+  ])('%s status %i: the header says until when it can be paid only while unpaid', async (_, f, status, lines) => {
+    serve(f, { status, pay_deadline: '2027-01-04 20:10:30' })
+    const s = await open(f)
+    expect(texts(s.wrapper, '.head__deadline')).toEqual(lines)
+  })
+
   it.each([
     ['tour', TOUR, '取消订单', 0, '是否确认取消', '/orderProduct/cancel', '已取消'],
     ['tour', TOUR, '删除订单', 3, '是否确认删除订单', '/orderProduct/del', '已删除'],
