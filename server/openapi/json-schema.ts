@@ -9,6 +9,7 @@ export interface JsonSchema {
   allOf?: JsonSchema[]
   enum?: unknown[]
   const?: unknown
+  not?: JsonSchema
   $ref?: string
   description?: string
   [keyword: string]: unknown
