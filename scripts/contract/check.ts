@@ -36,6 +36,8 @@ export function differences(schema: JsonSchema, value: unknown, schemas: Schemas
   if (alternatives) {
     const each = alternatives.map((s) => differences(s, value, schemas, at))
     if (each.some((d) => d.length === 0)) return []
+    // refused by every alternative on the spot: say what any of them would take
+    if (each.every((d) => d.length === 1 && d[0]!.at === at)) return [{ at, expected: each.map((d) => d[0]!.expected).join(' or '), got: each[0]![0]!.got }]
     // the alternative that came closest tells what differs
     return each.reduce((a, b) => (b.length < a.length ? b : a))
   }
@@ -43,7 +45,7 @@ export function differences(schema: JsonSchema, value: unknown, schemas: Schemas
   const kind = kindOf(value)
   if (schema.type !== undefined) {
     const types = Array.isArray(schema.type) ? schema.type : [schema.type]
-    if (!types.some((t) => fits(kind, t))) return [{ at, expected: types.join(' or '), got: value === undefined ? 'missing' : `${kind} ${shown(value)}` }]
+    if (!types.some((t) => fits(kind, t))) return [{ at, expected: types.join(' or '), got: value === undefined ? 'missing' : value === null ? 'null' : `${kind} ${shown(value)}` }]
   }
   if ('const' in schema && value !== schema.const) return [{ at, expected: shown(schema.const), got: shown(value) }]
   if (schema.enum && !schema.enum.includes(value)) return [{ at, expected: `one of ${shown(schema.enum)}`, got: shown(value) }]

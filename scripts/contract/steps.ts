@@ -245,8 +245,8 @@ export const STEPS: Step[] = [
     fields: withId('paidTour', (id) => ({ order_id: id, type: PAY_TYPE_ALIPAY })),
     keep: async (d, f, c) => {
       if (await payInSandbox((d as Rec).pay_id, f.paidTour, '/orderProduct/detail', c)) f.paidTourPaid = f.paidTour
-      // unpaid (no sandbox): cancelled below instead
-      else f.unpaidTour = f.paidTour
+      // no sandbox to pay in: the booking is cancelled again
+      else await c.http.send('POST', '/orderProduct/cancel', { id: f.paidTour }, c.session.token())
     },
   },
   { op: 'orderProductD', writes: true, fields: withId('paidTourPaid') },
@@ -257,7 +257,6 @@ export const STEPS: Step[] = [
   { op: 'productBuy', writes: true, fields: withId('bookableId', (_id, f) => booking(f)), keep: (d, f) => void (f.cancelledTour = (d as Rec).order_id) },
   // a cancelled order leaves the member's lists: deleting is for finished ones
   { op: 'pOrderCancel', writes: true, fields: withId('cancelledTour') },
-  { op: 'pOrderCancel', writes: true, fields: withId('unpaidTour') },
 
   // a mall order: a payment opened, then cancelled
   {
