@@ -173,7 +173,11 @@ export async function runContract(o: RunOptions): Promise<Row[]> {
   }
 
   for (const step of STEPS) {
-    if (step.when === 'member' && !o.member) continue
+    if (step.when === 'member' && !o.member) {
+      const op = ops.get(step.op)
+      if (op) note(row(op), 'needs --member')
+      continue
+    }
     await runStep(step)
   }
   // every operation of the document has a line, checked or not

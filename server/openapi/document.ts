@@ -22,7 +22,8 @@ export type OpenApiDocument = {
 export interface OpenApiOperation {
   operationId: string
   tags: string[]
-  summary?: string
+  summary: string
+  description?: string
   security: Record<string, string[]>[]
   parameters?: { name: string; in: 'query'; required: boolean; schema: JsonSchema; description?: string }[]
   requestBody?: { required: boolean; content: Record<string, { schema: JsonSchema }> }
@@ -93,7 +94,9 @@ function operation(op: CatalogueOperation, e: DeclaredEndpoint): OpenApiOperatio
   const out: OpenApiOperation = {
     operationId: op.name,
     tags: [op.area],
-    ...(op.doc ? { summary: op.doc } : {}),
+    // the app's own name of the operation, as its catalogue and the conformance run call it
+    summary: op.name,
+    ...(op.doc ? { description: op.doc } : {}),
     security: security(e.auth),
     responses: { '200': { description: ENVELOPE_NOTE, content: { 'application/json': { schema: { oneOf: [success(op.reply), { $ref: '#/components/schemas/Failure' }] } } } } },
     [X_AUTH]: e.auth,
