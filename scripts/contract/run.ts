@@ -1,11 +1,10 @@
+import { CODE_NO_SESSION, CODE_OK } from '../../server/lib/reply'
 import type { JsonSchema } from '../../server/openapi/json-schema'
 import { SESSION_SCHEME, X_AUTH, X_PAGED, type OpenApiDocument, type OpenApiOperation } from '../../server/openapi/document'
 import { differences, kindOf, type Difference } from './check'
 import type { Fields, Sent, Transport } from './http'
 import { STEPS, type Found, type Step } from './steps'
 
-export const CODE_OK = 0
-export const CODE_NO_SESSION = 401
 /** a page far past any list's end: it must come back empty */
 export const FAR_PAGE = 100_000
 export const PAGE_SIZE = 2

@@ -1,3 +1,4 @@
+import { CODE_NO_SESSION, CODE_OK } from '../../server/lib/reply'
 import type { Difference } from './check'
 import type { Fields, Transport } from './http'
 
@@ -36,6 +37,9 @@ export interface Step {
 export const NO_SUCH_ID = 999_999_999
 export const PAGE = { page: 1, limit: 2 }
 const CHECK_NAME = '合约检查'
+/** an order's status while unpaid, in both families */
+const UNPAID = 0
+/** the pay type the app sends for Alipay */
 const PAY_TYPE_ALIPAY = 2
 /** how long a sandbox payment may take to mark its order paid */
 const PAID_WAIT_MS = 10_000
@@ -67,11 +71,11 @@ const booking = (f: Found): Fields => ({
 /** Settles a payment in the server's sandbox (where it has one) and waits for the order to read paid. */
 async function payInSandbox(payId: unknown, orderId: unknown, detailPath: string, c: StepContext): Promise<boolean> {
   const confirm = await c.http.send('POST', '/sandbox/pay/confirm', { pay_id: payId })
-  if ((confirm.body as Rec | undefined)?.code !== 0) return false
+  if ((confirm.body as Rec | undefined)?.code !== CODE_OK) return false
   for (let waited = 0; waited <= PAID_WAIT_MS; waited += PAID_POLL_MS) {
     const d = await c.http.send('GET', detailPath, { id: orderId }, c.session.token())
     const status = Number(((d.body as Rec | undefined)?.data as Rec | undefined)?.status)
-    if (status !== 0 && !Number.isNaN(status)) return true
+    if (status !== UNPAID && !Number.isNaN(status)) return true
     await c.sleep(PAID_POLL_MS)
   }
   return false
@@ -284,7 +288,7 @@ export const STEPS: Step[] = [
     keep: async (_d, f, c) => {
       const after = await c.http.send('POST', '/user/info', {}, f.spareToken as string)
       const code = (after.body as Rec | undefined)?.code
-      return code === 401 ? [] : [{ at: 'user after logout', expected: 'code 401', got: String(code) }]
+      return code === CODE_NO_SESSION ? [] : [{ at: 'user after logout', expected: `code ${CODE_NO_SESSION}`, got: String(code) }]
     },
   },
 ]
