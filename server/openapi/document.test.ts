@@ -57,7 +57,7 @@ describe('request fields', () => {
   })
 
   it('keep their types and bounds, and say nothing of fields the server drops', () => {
-    expect(schema.properties).toMatchObject({ page: { type: 'integer', minimum: 1 }, limit: { maximum: 100 }, name: { type: 'string', minLength: 1, maxLength: 20 }, kind: { enum: ['a', 'b'] } })
+    expect(schema.properties).toMatchObject({ page: { type: 'integer', minimum: 1, default: 1 }, limit: { maximum: 100, default: 10 }, name: { type: 'string', minLength: 1, maxLength: 20 }, kind: { enum: ['a', 'b'] } })
     expect(JSON.stringify(schema)).not.toMatch(/additionalProperties|9007199254740991/)
   })
 })

@@ -40,7 +40,13 @@ export function requestSchema(schema: z.ZodType | undefined, idempotent: boolean
     // preprocessed fields (defaults, digits as numbers) look required in either
     // of zod's views: a field is required exactly when leaving it out is refused
     const shape = schema.shape as Record<string, z.ZodType>
-    const required = Object.keys(shape).filter((k) => !shape[k]!.safeParse(undefined).success)
+    const required: string[] = []
+    for (const [k, field] of Object.entries(shape)) {
+      const absent = field.safeParse(undefined)
+      if (!absent.success) required.push(k)
+      // what a field left out is taken as (page 1, 10 a page, …)
+      else if (absent.data !== undefined && out.properties?.[k]) out.properties[k]!.default = absent.data
+    }
     if (required.length) out.required = required
     else delete out.required
   }
