@@ -12,6 +12,7 @@ import { putKeptRepliesFirst } from './lib/keptFirst'
 import { registerStatic, seedPictureDir } from './lib/static'
 import { firstPicture } from './lib/first-pictures'
 import { UPLOAD_MAX_BYTES } from './lib/uploads'
+import { registerApiDocs } from './openapi/docs-routes'
 import * as addresses from './modules/addresses'
 import * as common from './modules/common'
 import * as content from './modules/content'
@@ -75,6 +76,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Built
   await registerStatic(app, settings, { firstPicture: (url) => firstPicture(db, url) })
   const api = new Api(app, ctx, (await uploadScope(app)).scope)
   for (const m of MODULES) m.register(api)
+  if (settings.dev) await registerApiDocs(app)
   app.addHook('onClose', async () => db.close())
   return { app, ctx }
 }

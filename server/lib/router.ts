@@ -5,6 +5,7 @@ import type { Settings } from '../settings'
 import { DAY_MS, memberOf, type Member } from './auth'
 import { CatalogueCache, getKey } from './catalogue'
 import { IDEM_FIELD, storedReply, storeReply, zIdemKey } from './idempotency'
+import { declareEndpoint } from '../openapi/registry'
 import { ApiError, CODE_NO_SESSION, CODE_OK, fail, JSON_TYPE, ok, type Envelope } from './reply'
 
 /** What every module gets. */
@@ -96,6 +97,7 @@ export class Api {
     if (o.catalogue && auth !== 'none') throw new Error(`${path}: only replies without a session can be kept`)
     const cache = o.catalogue ? CatalogueCache.of(this.ctx.db) : null
     const target = o.multipart ? this.multipartApp : this.app
+    declareEndpoint(this.app, { methods, url: this.prefix + path, auth, schema: o.schema, multipart: !!o.multipart, idempotent: o.idempotent })
     target.route({
       method: methods,
       url: this.prefix + path,
