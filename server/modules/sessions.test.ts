@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { DAY_MS } from '../lib/auth'
+import { DAY_MS, hashToken } from '../lib/auth'
+import { SWEEP_EVERY_MS } from '../lib/sweep'
 import { startTestApp, type TestApp } from '../test-helpers'
 
 const MIN = 60_000
@@ -198,5 +199,34 @@ describe('password reset', () => {
     for (const token of tokens) expect((await info(token)).code).toBe(401)
     expect((await info(other)).code).toBe(0)
     expect((await login(mobile, 'new-pw1')).code).toBe(0)
+  })
+})
+
+describe('sweeping', () => {
+  it('clears sessions past their lifetime and login failures no longer counted, every hour', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const app = await startTestApp()
+    const now = Date.now()
+    app.ctx.now = () => now
+    try {
+      const db = app.ctx.db
+      const [stale, fresh] = [await app.loginDemo(), await app.loginDemo()]
+      const used = db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?')
+      used.run(now - 30 * DAY_MS, hashToken(stale))
+      used.run(now - 29 * DAY_MS, hashToken(fresh))
+      const failure = db.prepare('INSERT INTO login_failures (mobile, client, failures, last_failed_at, wait_until) VALUES (?, ?, ?, ?, ?)')
+      failure.run('13500000001', '10.0.0.1', 3, now - DAY_MS, null)
+      failure.run('13500000002', '10.0.0.1', 9, now - 10 * MIN, now + 5 * MIN)
+      const left = () => ({
+        sessions: db.prepare('SELECT token_hash FROM sessions').pluck().all(),
+        failures: db.prepare('SELECT mobile FROM login_failures').pluck().all(),
+      })
+      expect(left().sessions).toHaveLength(2)
+
+      vi.advanceTimersByTime(SWEEP_EVERY_MS)
+      expect(left()).toEqual({ sessions: [hashToken(fresh)], failures: ['13500000002'] })
+    } finally {
+      await app.close()
+    }
   })
 })
