@@ -130,7 +130,9 @@ export function pwa(): Plugin[] {
             options: { cacheName: 'mirevo-chunks', expiration: { maxEntries: 200, purgeOnQuotaError: true }, cacheableResponse: { statuses: [200] } },
           },
           {
-            urlPattern: ({ sameOrigin, url }) => sameOrigin && /^\/(static|files)\//.test(url.pathname) && /\.(png|jpe?g|gif|webp|svg)$/i.test(url.pathname),
+            // members' uploads stay out: they would outlive the member's logout on a shared phone
+            urlPattern: ({ sameOrigin, url }) =>
+              sameOrigin && /^\/(static|files)\//.test(url.pathname) && !url.pathname.startsWith('/files/uploads/') && /\.(png|jpe?g|gif|webp|svg)$/i.test(url.pathname),
             handler: 'StaleWhileRevalidate',
             options: {
               cacheName: 'mirevo-pictures',
