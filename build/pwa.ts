@@ -60,7 +60,7 @@ export function onlyTheStart(outDir: () => string): ManifestTransform {
 
 /**
  * The installable app: a web manifest and a Workbox service worker (sw.js).
- * The start is precached; screen chunks and pictures are cached as they load;
+ * The start is precached; screen chunks and pictures (not members' uploads) are cached as they load;
  * page loads go to the network first and fall back to the precached
  * index.html; API replies never pass through a cache. A new worker waits for
  * the next start (no skipWaiting): the running app is never swapped under
