@@ -53,7 +53,6 @@ export function contentSecurityPolicy(s: Pick<Settings, 'cspImgSrc' | 'cspConnec
 export function securityHeaders(s: Pick<Settings, 'appDir' | 'cspImgSrc' | 'cspConnectSrc'>): SecurityHeaders {
   const index = join(s.appDir, 'index.html')
   const hashes = existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : []
-  // built once: helmet's own Fastify plugin builds it again for every request
   const middleware = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(s, hashes) },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
@@ -63,10 +62,21 @@ export function securityHeaders(s: Pick<Settings, 'appDir' | 'cspImgSrc' | 'cspC
     // HTTPS is the proxy's in front of this server: it knows whether every subdomain has it too
     strictTransportSecurity: false,
   })
-  return (req, res) =>
-    middleware(req, res, (err) => {
-      if (err) throw err
-    })
+  // Nothing in the policy depends on the request (no nonces), so helmet runs
+  // once and every reply gets the headers it wrote: the kept catalogue
+  // replies are the hot path, and helmet's Fastify plugin would build the
+  // middleware again for every request.
+  const headers: [string, string][] = []
+  const recorder = {
+    setHeader: (name: string, value: unknown) => void headers.push([name, String(value)]),
+    removeHeader: () => undefined,
+  }
+  middleware({} as IncomingMessage, recorder as unknown as ServerResponse, (err) => {
+    if (err) throw err
+  })
+  return (_req, res) => {
+    for (const [name, value] of headers) res.setHeader(name, value)
+  }
 }
 
 /** Every reply Fastify sends carries them, set first thing so failures carry them too. */
