@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -9,13 +10,14 @@ import { screens, seededIds, type Ids } from './screens'
  * critical and no serious finding anywhere, and no control with a tap area
  * under 44×44 px. Moderate and minor findings are printed, not failed.
  */
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const BLOCKING = new Set(['critical', 'serious'])
 
 interface Finding { id: string; impact: string; help: string; targets: string[]; colours?: string[] }
 
 async function audit(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE })
+  // evaluated by the test's browser connection: the page's CSP (rightly) refuses an inline script tag
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
   return page.evaluate(async () => {
     const w = window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[]; html: string; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[] }[] }[] }> } }
     // screens below the top one stay mounted but hidden; audit what is shown
