@@ -60,7 +60,7 @@ export function onlyTheStart(outDir: () => string): ManifestTransform {
 
 /**
  * The installable app: a web manifest and a Workbox service worker (sw.js).
- * The start is precached; screen chunks and pictures are cached as they load;
+ * The start is precached; screen chunks and pictures (not members' uploads) are cached as they load;
  * page loads go to the network first and fall back to the precached
  * index.html; API replies never pass through a cache. A new worker waits for
  * the next start (no skipWaiting): the running app is never swapped under
@@ -130,7 +130,9 @@ export function pwa(): Plugin[] {
             options: { cacheName: 'mirevo-chunks', expiration: { maxEntries: 200, purgeOnQuotaError: true }, cacheableResponse: { statuses: [200] } },
           },
           {
-            urlPattern: ({ sameOrigin, url }) => sameOrigin && /^\/(static|files)\//.test(url.pathname) && /\.(png|jpe?g|gif|webp|svg)$/i.test(url.pathname),
+            // members' uploads stay out: they would outlive the member's logout on a shared phone
+            urlPattern: ({ sameOrigin, url }) =>
+              sameOrigin && /^\/(static|files)\//.test(url.pathname) && !url.pathname.startsWith('/files/uploads/') && /\.(png|jpe?g|gif|webp|svg)$/i.test(url.pathname),
             handler: 'StaleWhileRevalidate',
             options: {
               cacheName: 'mirevo-pictures',

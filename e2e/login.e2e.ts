@@ -109,6 +109,22 @@ describe('login, registration and password reset in the browser', () => {
     expect(path(page)).toBe(LOGIN)
   })
 
+  it('after five wrong passwords tells how long to wait, for the right one too', async () => {
+    const mobile = freshMobile()
+    await registerByApi(mobile, 'right-pass1')
+    for (let i = 0; i < 4; i++) expect((await api('POST', '/user/login', { mobile, password: 'wrong-pass1' })).msg).toBe('手机号或密码错误')
+    app = await openLogin()
+    const { page } = app
+    const me = member(page)
+    await me.login(mobile, 'wrong-pass1')
+    await expect.poll(() => me.toast()).toBe('密码错误次数过多，请30秒后再试')
+    await shot(page, 'login-wait')
+    await me.fill('请输入密码', 'right-pass1')
+    await me.press('登录')
+    await expect.poll(() => me.toast()).toMatch(/^密码错误次数过多，请[1-3]?\d秒后再试$/)
+    expect(path(page)).toBe(LOGIN)
+  })
+
   it('logs a new messenger account in through the sandbox sheet after binding a phone', async () => {
     app = await openLogin()
     const { page } = app

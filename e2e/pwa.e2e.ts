@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { BASE, currentScreen, openApp, shot, waitForApp, type AppHandle } from './helpers'
+import { BASE, currentScreen, freshMember, openApp, shot, waitForApp, type AppHandle } from './helpers'
 
 /** Installable and usable offline: the manifest, the service worker and the offline start. */
 const HOME = '/pages/index/index'
@@ -79,5 +79,27 @@ describe('installable app that starts offline', () => {
     await onScreen(page, HOME)
     await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBeGreaterThan(0)
     expect(await controlled(page)).toBe(true)
+  })
+
+  it("keeps members' uploads out of the picture cache, which keeps the app's own pictures", async () => {
+    const me = await freshMember()
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)])
+    const form = new FormData()
+    form.append('file', new Blob([png], { type: 'image/png' }), 'me.png')
+    const up = (await (await fetch(`${BASE}/api/upload/file`, { method: 'POST', headers: { Authorization: me.token }, body: form })).json()) as { data: { url: string } }
+    const upload = up.data.url
+    expect(upload).toMatch(/^\/files\/uploads\//)
+    app = await openApp('/')
+    const { page } = app
+    await untilControlled(page)
+    const seed = await page.evaluate(() => document.querySelector<HTMLImageElement>('img[src^="/files/seed/"]')?.getAttribute('src') ?? '/static/logo.png')
+    const cacheControl = await page.evaluate(async (urls) => {
+      const replies = await Promise.all(urls.map((u) => fetch(u)))
+      return replies.map((r) => r.headers.get('cache-control'))
+    }, [upload, seed])
+    expect(cacheControl[0]).toBe('private, max-age=2592000')
+    const cached = () => page.evaluate(async () => (await (await caches.open('mirevo-pictures')).keys()).map((r) => new URL(r.url).pathname))
+    await expect.poll(cached).toContain(seed)
+    expect(await cached()).not.toContain(upload)
   })
 })

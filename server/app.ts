@@ -10,6 +10,10 @@ import { registerNoStore } from './lib/noStore'
 import { CatalogueCache } from './lib/catalogue'
 import { putKeptRepliesFirst } from './lib/keptFirst'
 import { registerStatic, seedPictureDir } from './lib/static'
+import { registerSecurityHeaders, securityHeaders } from './lib/security'
+import { registerLoginLimit } from './lib/loginLimit'
+import { sweepExpired, SWEEP_EVERY_MS } from './lib/sweep'
+import { payProvidersConfigured } from './lib/pay-providers'
 import { firstPicture } from './lib/first-pictures'
 import { UPLOAD_MAX_BYTES } from './lib/uploads'
 import { registerApiDocs } from './openapi/docs-routes'
@@ -55,7 +59,8 @@ export interface BuiltApp {
 /** The reference server: database opened (and seeded when new), every module registered. */
 export async function buildApp(overrides: Partial<Settings> = {}): Promise<BuiltApp> {
   const settings = { ...readSettings(), ...overrides }
-  const app = Fastify({ logger: false, bodyLimit: 6 * 1024 * 1024 })
+  // behind a proxy, the client is the address it forwards (else every member shares the proxy's)
+  const app = Fastify({ logger: false, bodyLimit: 6 * 1024 * 1024, trustProxy: settings.trustProxy })
   const db = openDb(settings.dbFile)
   const ctx: AppContext = {
     db,
@@ -68,15 +73,36 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Built
   }
   seedIfEmpty(ctx)
   ensureSeedPictures(seedPictureDir(settings))
+  const security = securityHeaders(settings)
+  registerSecurityHeaders(app, security)
   registerNoStore(app)
   const faults = parseFaults(settings.faults)
   if (faults) registerFaults(app, faults, settings.faultsSeed === null ? Math.random : seededRandom(settings.faultsSeed))
   // a faulty run must see its faults on every request
-  else putKeptRepliesFirst(app, CatalogueCache.of(db))
+  else putKeptRepliesFirst(app, CatalogueCache.of(db), security)
   await registerStatic(app, settings, { firstPicture: (url) => firstPicture(db, url) })
+  await registerLoginLimit(app)
   const api = new Api(app, ctx, (await uploadScope(app)).scope)
   for (const m of MODULES) m.register(api)
   if (settings.dev) await registerApiDocs(app)
-  app.addHook('onClose', async () => db.close())
+  // told once at start (providers installed before listening count)
+  app.addHook('onReady', async () => {
+    if (!settings.dev && !payProvidersConfigured()) ctx.log.warn('支付通道未配置：没有安装 PayProviders（setPayProviders），支付请求将答复“支付通道未配置”')
+  })
+  // expired sessions and stale login failures leave the database now and then
+  const sweep = () => {
+    try {
+      sweepExpired(db, ctx.now(), settings)
+    } catch (e) {
+      ctx.log.warn('sweep failed', { error: String(e) })
+    }
+  }
+  sweep()
+  const sweeper = setInterval(sweep, SWEEP_EVERY_MS)
+  sweeper.unref()
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper)
+    db.close()
+  })
   return { app, ctx }
 }

@@ -19,8 +19,8 @@ export const zParticipant = z.object({
   username: zName('参与人姓名', LIMITS.personName),
 })
 
-/** a remark may be left out; a number is taken as its text, a record or a list is refused */
-export const zRemark = z.preprocess((v) => (typeof v === 'number' ? String(v) : v), zFreeText('备注', LIMITS.remark))
+/** a remark may be left out; anything but text (a number, a record, a list) is refused */
+export const zRemark = zFreeText('备注', LIMITS.remark)
 
 export const zBookingForm = z.object({
   user: z

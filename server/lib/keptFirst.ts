@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { CatalogueCache } from './catalogue'
 import { NO_STORE } from './noStore'
 import { JSON_TYPE } from './reply'
+import type { SecurityHeaders } from './security'
 
 type RequestListener = (req: IncomingMessage, res: ServerResponse) => void
 
@@ -20,7 +21,7 @@ type RequestListener = (req: IncomingMessage, res: ServerResponse) => void
  * A second address Fastify listens on (both of "localhost") has a server of
  * its own, without this: its kept reads take the route, as before.
  */
-export function putKeptRepliesFirst(app: FastifyInstance, cache: CatalogueCache): void {
+export function putKeptRepliesFirst(app: FastifyInstance, cache: CatalogueCache, security: SecurityHeaders): void {
   const server = app.server
   const listeners = server.listeners('request') as RequestListener[]
   // Fastify's router, given to the server it made
@@ -36,7 +37,8 @@ export function putKeptRepliesFirst(app: FastifyInstance, cache: CatalogueCache)
     if (open && req.method === 'GET') {
       const body = cache.keptGet(req.url ?? '')
       if (body !== undefined) {
-        // the headers of the route's reply, in its order (noStore's hook, then the type and length)
+        // the headers of the route's reply, in its order (the security headers' and noStore's hooks, then the type and length)
+        security(req, res)
         res.writeHead(200, { 'cache-control': NO_STORE, 'content-type': JSON_TYPE, 'content-length': String(body.length) })
         res.end(body)
         return

@@ -1,48 +1,71 @@
 import type { DB } from '../db'
 
 /**
- * Password guessing is slowed per mobile number: after `maxFails` wrong
- * passwords in a row (each within `lockMs` of the one before) the number's
- * password logins are refused for `lockMs`. Unknown numbers count the same,
- * so the answer tells nothing about who is registered.
+ * Password guessing is slowed per mobile number and client address: after
+ * `freeFails` wrong passwords in a row, that client's next try at the number
+ * waits `firstDelayMs`, and each further wrong one doubles the wait, up to
+ * `maxDelayMs`. Nothing locks a number: another client (the member on their
+ * own phone) logs in as before. Unknown numbers count the same, so the answer
+ * tells nothing about who is registered. How many numbers one client may try
+ * is the client limit's (loginLimit.ts).
  */
 export interface LoginGuardRules {
-  maxFails: number
-  lockMs: number
+  freeFails: number
+  firstDelayMs: number
+  maxDelayMs: number
 }
+
+/** a count with no wrong password for this long is forgotten (and swept) */
+export const FAILURES_FORGOTTEN_MS = 86_400_000
 
 interface FailureRow {
   failures: number
   last_failed_at: number
-  locked_until: number | null
+  wait_until: number | null
 }
 
-export const lockedMessage = (ms: number) => `密码错误次数过多，请${Math.max(1, Math.ceil(ms / 60_000))}分钟后再试`
+/** "请30秒后再试" below a minute, else whole minutes rounded up */
+export function waitMessage(ms: number): string {
+  const s = Math.max(1, Math.ceil(ms / 1000))
+  return `密码错误次数过多，请${s < 60 ? `${s}秒` : `${Math.ceil(s / 60)}分钟`}后再试`
+}
 
-const rowOf = (db: DB, mobile: string) =>
-  db.prepare('SELECT failures, last_failed_at, locked_until FROM login_failures WHERE mobile = ?').get(mobile) as FailureRow | undefined
+const rowOf = (db: DB, mobile: string, client: string) =>
+  db.prepare('SELECT failures, last_failed_at, wait_until FROM login_failures WHERE mobile = ? AND client = ?').get(mobile, client) as FailureRow | undefined
 
-/** ms left of the number's lock-out, 0 when its logins are open */
-export function lockedFor(db: DB, mobile: string, now: number): number {
-  const until = rowOf(db, mobile)?.locked_until
+/** ms this client must still wait before trying the number again, 0 when it may */
+export function waitFor(db: DB, mobile: string, client: string, now: number): number {
+  const until = rowOf(db, mobile, client)?.wait_until
   return until && until > now ? until - now : 0
 }
 
-/** Count a wrong password; answers the ms of the lock-out it started, else 0. */
-export function recordFailure(db: DB, mobile: string, now: number, rules: LoginGuardRules): number {
+/** the wait after the `failures`-th wrong password in a row */
+export function delayAfter(failures: number, rules: LoginGuardRules): number {
+  if (failures < rules.freeFails) return 0
+  return Math.min(rules.maxDelayMs, rules.firstDelayMs * 2 ** Math.min(failures - rules.freeFails, 30))
+}
+
+/** Count a wrong password; answers the ms the client must now wait, else 0. */
+export function recordFailure(db: DB, mobile: string, client: string, now: number, rules: LoginGuardRules): number {
   return db.transaction(() => {
-    const row = rowOf(db, mobile)
-    const fresh = !row || now - row.last_failed_at >= rules.lockMs || (row.locked_until !== null && row.locked_until <= now)
-    const failures = (fresh ? 0 : row.failures) + 1
-    const lock = failures >= rules.maxFails
+    const row = rowOf(db, mobile, client)
+    const failures = (!row || now - row.last_failed_at >= FAILURES_FORGOTTEN_MS ? 0 : row.failures) + 1
+    const wait = delayAfter(failures, rules)
     db.prepare(
-      `INSERT INTO login_failures (mobile, failures, last_failed_at, locked_until) VALUES (@mobile, @failures, @now, @until)
-       ON CONFLICT (mobile) DO UPDATE SET failures = @failures, last_failed_at = @now, locked_until = @until`,
-    ).run({ mobile, failures: lock ? 0 : failures, now, until: lock ? now + rules.lockMs : null })
-    return lock ? rules.lockMs : 0
+      `INSERT INTO login_failures (mobile, client, failures, last_failed_at, wait_until) VALUES (@mobile, @client, @failures, @now, @until)
+       ON CONFLICT (mobile, client) DO UPDATE SET failures = @failures, last_failed_at = @now, wait_until = @until`,
+    ).run({ mobile, client, failures, now, until: wait ? now + wait : null })
+    return wait
   })()
 }
 
-export function clearFailures(db: DB, mobile: string): void {
-  db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
+/** A right password clears that client's count; a password reset (no client) every count of the number. */
+export function clearFailures(db: DB, mobile: string, client?: string): void {
+  if (client === undefined) db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
+  else db.prepare('DELETE FROM login_failures WHERE mobile = ? AND client = ?').run(mobile, client)
+}
+
+/** Counts no longer read: nothing wrong for a day and no wait left. */
+export function sweepFailures(db: DB, now: number): number {
+  return db.prepare('DELETE FROM login_failures WHERE last_failed_at <= ? AND (wait_until IS NULL OR wait_until <= ?)').run(now - FAILURES_FORGOTTEN_MS, now).changes
 }

@@ -21,6 +21,7 @@ const CHANNEL_PROVIDER: Partial<Record<PayChannel, string>> = { jsapi: 'wxpay', 
 
 export const MSG_BAD_CHANNEL = '支付方式不可用'
 export const MSG_BAD_RETURN = '返回地址无效'
+export const MSG_NO_PROVIDERS = '支付通道未配置'
 
 /** The extra fields of `pOrderPay` and `orderPay`. */
 export const zPayChannelFields = {
@@ -54,6 +55,8 @@ export function safeReturnPath(raw: unknown, origin: string): string | null {
     return null
   }
   if (url.origin !== new URL(origin).origin) return null
+  // checked once normalised: "/.//x", "/%2e//x" and "http://<origin>//x" all become "//x", another site
+  if (/^\/[/\\]/.test(url.pathname)) return null
   return url.pathname + url.search + url.hash
 }
 
@@ -156,6 +159,13 @@ export function setPayProviders(p: PayProviders): void {
 /** The providers installed now. */
 export const payProviders = (): PayProviders => providers
 
+/** Whether a deployment installed providers of its own (the sandbox ones serve dev mode only). */
+export const payProvidersConfigured = (): boolean => providers !== sandboxPayProviders
+
+/** the sandbox's answers settle only where its confirm is served (dev mode) */
+const SANDBOX_CONFIRM = '/api/sandbox/pay/confirm'
+const sandboxServed = (req: FastifyRequest) => req.server.hasRoute({ method: 'POST', url: SANDBOX_CONFIRM })
+
 interface ChannelInput {
   type: number
   channel?: PayChannel
@@ -173,6 +183,8 @@ type SandboxOrder = Pick<PaymentOrder, 'pay_id' | 'amount' | 'provider' | 'subje
  */
 export function payChannelOf(input: ChannelInput, req: FastifyRequest, providerOfType: Record<number, string>) {
   const channel = input.channel ?? 'sandbox'
+  // without dev mode nothing could ever settle a sandbox payment: a clear failure instead of one
+  if (!payProvidersConfigured() && !sandboxServed(req)) throw new ApiError(MSG_NO_PROVIDERS)
   const provider = providerOfType[input.type] as PayPreparation['provider']
   const only = CHANNEL_PROVIDER[channel]
   if (only && only !== provider) throw new ApiError(MSG_BAD_CHANNEL)

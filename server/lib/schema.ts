@@ -50,10 +50,13 @@ const BIDI = /[\u061c\u202a-\u202e\u2066-\u2069]/
 /** zero-width characters, marks and separators: make two names look alike */
 const INVISIBLE = /[\u200b-\u200f\u2028\u2029\ufeff]/
 
+/** half of a surrogate pair on its own: not text at all (it cannot be written as UTF-8 and comes back as "�") */
+const LONE_SURROGATE = /[\ud800-\udfff]/u
+
 /** Whether a name holds a character that names may not hold. */
-export const badNameChar = (s: string): boolean => CONTROL.test(s) || LINE_BREAKS_AND_TABS.test(s) || BIDI.test(s) || INVISIBLE.test(s)
-/** Whether a free text (remark, feedback) holds a control or bidi character. */
-export const badTextChar = (s: string): boolean => CONTROL.test(s) || BIDI.test(s)
+export const badNameChar = (s: string): boolean => CONTROL.test(s) || LINE_BREAKS_AND_TABS.test(s) || BIDI.test(s) || INVISIBLE.test(s) || LONE_SURROGATE.test(s)
+/** Whether a free text (remark, feedback) holds a control or bidi character, or is not text. */
+export const badTextChar = (s: string): boolean => CONTROL.test(s) || BIDI.test(s) || LONE_SURROGATE.test(s)
 
 /**
  * A name (nickname, consignee, participant, guardian): text only, trimmed,

@@ -106,6 +106,14 @@ describe('caching', () => {
     for (const accept of ['br', 'gzip', undefined]) expect((await get(url, accept)).headers['cache-control'], `${accept}`).toBe(cache)
   })
 
+  it("keeps a member's upload out of shared caches", async () => {
+    mkdirSync(join(t.ctx.settings.dataDir, 'uploads', '202612'), { recursive: true })
+    writeFileSync(join(t.ctx.settings.dataDir, 'uploads', '202612', 'a1b2.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+    const res = await get('/files/uploads/202612/a1b2.png')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe('private, max-age=2592000')
+  })
+
   it('lets files without a content hash be checked again', async () => {
     const res = await get('/static/logo.png')
     expect(res.statusCode).toBe(200)

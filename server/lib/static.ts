@@ -13,6 +13,8 @@ export const CODE_NO_ROUTE = 404
 /** the build's folder of content-hashed files: a changed file gets a new name */
 const ASSETS_DIR = 'assets'
 const IMMUTABLE = 'public, max-age=31536000, immutable'
+/** uploads have random names and never change */
+export const UPLOAD_CACHE = 'private, max-age=2592000'
 const COMPRESSED_SUFFIX = /\.(br|gz)$/
 
 export const seedPictureDir = (s: Pick<Settings, 'dataDir'>) => join(s.dataDir, SEED_PICTURE_DIR)
@@ -40,7 +42,9 @@ export async function registerStatic(app: FastifyInstance, settings: Settings, o
 
   const fileHeaders = (reply: FastifyReply) => void reply.header('X-Content-Type-Options', 'nosniff')
   // reply.sendFile (the fallback below) comes from the app's registration, so it sends compressed copies too
-  await app.register(fastifyStatic, { root: uploads, prefix: '/files/uploads/', index: false, decorateReply: false, setHeaders: fileHeaders, maxAge: '30d' })
+  // a member's pictures are theirs: kept by their browser alone, never by a shared cache
+  const uploadHeaders = (reply: FastifyReply) => void reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', UPLOAD_CACHE)
+  await app.register(fastifyStatic, { root: uploads, prefix: '/files/uploads/', index: false, decorateReply: false, setHeaders: uploadHeaders, cacheControl: false })
   await app.register(fastifyStatic, { root: seed, prefix: '/files/seed/', index: false, decorateReply: false, setHeaders: fileHeaders, maxAge: '1d' })
   if (hasApp) {
     const assets = join(settings.appDir, ASSETS_DIR) + sep

@@ -61,6 +61,8 @@ describe('bounded input', () => {
     ['productBuy', { remark: { a: 1 } }, '备注格式不正确'],
     ['productBuy', { remark: ['a'] }, '备注格式不正确'],
     ['orderAdd', { remark: true }, '备注格式不正确'],
+    ['productBuy', { remark: 2026 }, '备注格式不正确'],
+    ['settlementImD', { remark: 2026 }, '备注格式不正确'],
     ['productBuy', { product_id: true }, '参数错误'],
     ['productBuy', { user_coupon_id: true }, '参数错误'],
     ['productBuy', { number: true }, '购买数量不正确'],
@@ -93,6 +95,8 @@ describe('bounded input', () => {
         ['zero-width joiner', '\u200d'],
         ['right-to-left mark', '\u200f'],
         ['byte-order mark', '\ufeff'],
+        ['a lone high surrogate', '\ud83d'],
+        ['a lone low surrogate', '\ude00'],
       ] as const
     ).flatMap(([, c]): [string, Body, string][] => [
       ['profile', { nickname: `研学${c}小明` }, '昵称含有不支持的字符'],
@@ -104,6 +108,19 @@ describe('bounded input', () => {
     ['orderAdd', { remark: '\u202e注备' }, '备注含有不支持的字符'],
     ['feedback', { content: '反馈\u0007' }, '内容含有不支持的字符'],
     ['adAdd', { address: '科技园\u202e1号' }, '详细地址含有不支持的字符'],
+    // half of an emoji is not text
+    ...(
+      [
+        ['adAdd', 'province', '地区'],
+        ['adAdd', 'address', '详细地址'],
+        ['productBuy', 'remark', '备注'],
+        ['orderAdd', 'remark', '备注'],
+        ['settlementImD', 'remark', '备注'],
+        ['feedback', 'content', '内容'],
+        ['feedback', 'contact', '联系方式'],
+      ] as const
+    ).map(([op, field, label]): [string, Body, string] => [op, { [field]: '研学\ud83d' }, `${label}含有不支持的字符`]),
+    ['productBuy', participant({ number: '1101\ude00' }), '证件号码含有不支持的字符'],
   ])('%s refuses %j: "%s", and changes nothing', async (op, patch, msg) => {
     const before = changes()
     expect(await send(op, patch)).toMatchObject({ code: 1, msg, data: null })
@@ -115,7 +132,7 @@ describe('bounded input', () => {
     ['profile', { nickname: '阿卜杜·热合曼' }],
     ['productBuy', { remark: '第一行\n第二行\t缩进' }],
     ['productBuy', { remark: '一家人👨‍👩‍👧' }],
-    ['productBuy', { remark: 2026, product_id: 'THE_PRODUCT_AS_TEXT' }],
+    ['productBuy', { remark: '2026', product_id: 'THE_PRODUCT_AS_TEXT' }],
     ['productBuy', { username: 'Anna-Lena O’Neil', ...participant({ type: '2', username: 'John Smith' }) }],
     ['adAdd', { consignee: '张'.repeat(20), address: '路'.repeat(120), is_default: '1' }],
     ['feedback', { content: '字'.repeat(500), contact: 'q'.repeat(50) }],

@@ -9,7 +9,7 @@ import { notFound, ok } from '../lib/reply'
 import type { Api } from '../lib/router'
 import { zId } from '../lib/schema'
 import { addDelivery, mallCase, mallOrderById, moveMall, moveMallCase, restock } from './mallOrders'
-import { merchantPage } from './merchantPage'
+import { MERCHANT_PAGE_CSP, merchantPage } from './merchantPage'
 import { moveTour, moveTourCase, tourCase, tourOrderById } from './tourOrders'
 
 const SERVICE = 2
@@ -145,5 +145,7 @@ export function register(api: Api): void {
   )
   api.post('/merchant/complete', opts(z.object({ id: zId })), ({ input }) => ok(null, m.complete(input.id)))
 
-  api.app.get('/merchant', async (_req, reply) => reply.type('text/html; charset=utf-8').send(merchantPage(m.list())))
+  api.app.get('/merchant', async (_req, reply) =>
+    reply.header('Content-Security-Policy', MERCHANT_PAGE_CSP).type('text/html; charset=utf-8').send(merchantPage(m.list())),
+  )
 }

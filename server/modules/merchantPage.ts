@@ -1,3 +1,4 @@
+import { cspHash } from '../lib/security'
 import { yuan } from '../lib/money'
 import type { MerchantList } from './merchant'
 
@@ -54,6 +55,9 @@ document.addEventListener('click', async (e) => {
   alert(r.msg)
   location.reload()
 })`
+
+/** The page's own policy: its one inline script by hash, its requests to this site. */
+export const MERCHANT_PAGE_CSP = `default-src 'none'; script-src ${cspHash(SCRIPT)}; style-src 'unsafe-inline'; connect-src 'self'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'`
 
 /** The dev merchant page: open orders and cases with their actions. */
 export function merchantPage(l: MerchantList): string {

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { DAY_MS } from '../lib/auth'
+import { DAY_MS, hashToken } from '../lib/auth'
+import { SWEEP_EVERY_MS } from '../lib/sweep'
 import { startTestApp, type TestApp } from '../test-helpers'
 
 const MIN = 60_000
@@ -7,7 +8,8 @@ let t: TestApp
 /** the server's clock for sessions and lock-outs, moved by the tests */
 let clock = Date.UTC(2026, 6, 1)
 beforeAll(async () => {
-  t = await startTestApp()
+  // many misses from one test client: the limit across numbers has tests of its own below
+  t = await startTestApp({ loginIpMax: 1000 })
   t.ctx.now = () => clock
 })
 afterAll(() => t.close())
@@ -23,7 +25,6 @@ async function member() {
 }
 const login = (mobile: string, password: string) => t.call<{ token: string }>('POST', '/user/login', { mobile, password })
 const info = (token: string) => t.call('POST', '/user/info', {}, token)
-const LOCKED = '密码错误次数过多，请15分钟后再试'
 
 describe('session lifetime', () => {
   it('ends a session 30 days after its last use, and each use renews it', async () => {
@@ -66,57 +67,124 @@ describe('session lifetime', () => {
 })
 
 describe('wrong passwords', () => {
-  it('refuses password logins for 15 minutes after 5 wrong ones, even with the right password', async () => {
-    const mobile = await member()
-    for (let i = 0; i < 4; i++) expect((await login(mobile, 'wrong-pw')).msg).toBe('手机号或密码错误')
-    expect(await login(mobile, 'wrong-pw')).toMatchObject({ code: 1, msg: LOCKED })
-    expect(await login(mobile, 'right-pw')).toMatchObject({ code: 1, msg: LOCKED })
-    clock += 10 * MIN
-    expect((await login(mobile, 'right-pw')).msg).toBe('密码错误次数过多，请5分钟后再试')
-    expect(t.ctx.db.prepare('SELECT COUNT(*) FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.mobile = ?').pluck().get(mobile)).toBe(0)
+  /** a login from a client address of its own */
+  const from = async (client: string, mobile: string, password: string, app: TestApp = t) =>
+    (await app.app.inject({ method: 'POST', url: '/api/user/login', payload: { mobile, password }, remoteAddress: client })).json<{ code: number; msg: string }>()
+  const wrong = async (client: string, mobile: string, n: number) => {
+    for (let i = 0; i < n; i++) expect((await from(client, mobile, 'wrong-pw')).msg).toBe('手机号或密码错误')
+  }
 
-    clock += 5 * MIN
-    expect(await login(mobile, 'right-pw')).toMatchObject({ code: 0, msg: '登录成功' })
-  })
-
-  it('starts counting afresh after a right password, after a lock-out and after a quiet spell', async () => {
+  it('makes the guessing client wait longer after each miss, up to 15 minutes, while the member logs in from elsewhere', async () => {
     const mobile = await member()
-    const wrong = async (n: number) => {
-      for (let i = 0; i < n; i++) expect((await login(mobile, 'wrong-pw')).msg).toBe('手机号或密码错误')
+    await wrong('10.0.0.1', mobile, 4)
+    expect(await from('10.0.0.1', mobile, 'wrong-pw')).toMatchObject({ code: 1, msg: '密码错误次数过多，请30秒后再试' })
+    // waiting: even the right password is refused, and it does not count
+    expect((await from('10.0.0.1', mobile, 'right-pw')).msg).toBe('密码错误次数过多，请30秒后再试')
+    clock += 20_000
+    expect((await from('10.0.0.1', mobile, 'right-pw')).msg).toBe('密码错误次数过多，请10秒后再试')
+    const waits: string[] = []
+    for (let i = 0; i < 7; i++) {
+      clock += 15 * MIN
+      waits.push((await from('10.0.0.1', mobile, 'wrong-pw')).msg)
     }
-    await wrong(4)
-    expect((await login(mobile, 'right-pw')).code).toBe(0)
-    await wrong(4)
-    clock += 15 * MIN // the four are stale now
-    await wrong(4)
-    expect((await login(mobile, 'wrong-pw')).msg).toBe(LOCKED)
+    expect(waits.map((m) => /请(.+)后再试/.exec(m)?.[1])).toEqual(['1分钟', '2分钟', '4分钟', '8分钟', '15分钟', '15分钟', '15分钟'])
+
+    // the member, on a phone of their own, is not held up
+    expect(await from('10.0.0.2', mobile, 'right-pw')).toMatchObject({ code: 0, msg: '登录成功' })
     clock += 15 * MIN
-    await wrong(4)
-    expect((await login(mobile, 'right-pw')).code).toBe(0)
+    expect((await from('10.0.0.1', mobile, 'right-pw')).code).toBe(0)
   })
 
-  it('locks only the number guessed at, registered or not', async () => {
+  it('starts counting afresh after a right password and after a quiet day', async () => {
+    const mobile = await member()
+    await wrong('10.0.1.1', mobile, 4)
+    expect((await from('10.0.1.1', mobile, 'right-pw')).code).toBe(0)
+    await wrong('10.0.1.1', mobile, 4)
+    clock += DAY_MS // the four are forgotten
+    await wrong('10.0.1.1', mobile, 4)
+    expect((await from('10.0.1.1', mobile, 'wrong-pw')).msg).toBe('密码错误次数过多，请30秒后再试')
+  })
+
+  it('counts unknown numbers alike, and each number on its own', async () => {
     const [mobile, other] = [await member(), await member()]
-    for (let i = 0; i < 5; i++) await login(mobile, 'wrong-pw')
-    expect((await login(other, 'right-pw')).code).toBe(0)
+    await wrong('10.0.2.1', mobile, 4)
+    expect((await from('10.0.2.1', mobile, 'wrong-pw')).code).toBe(1)
+    expect((await from('10.0.2.1', other, 'right-pw')).code).toBe(0)
     const unknown = '13511119999'
-    for (let i = 0; i < 4; i++) expect((await login(unknown, 'any-pw1')).msg).toBe('手机号或密码错误')
-    expect((await login(unknown, 'any-pw1')).msg).toBe(LOCKED)
+    await wrong('10.0.2.1', unknown, 4)
+    expect((await from('10.0.2.1', unknown, 'any-pw1')).msg).toBe('密码错误次数过多，请30秒后再试')
   })
 
-  it('takes count and minutes from the settings', async () => {
-    const strict = await startTestApp({ loginMaxFails: 2, loginLockMinutes: 60 })
+  it('takes the free misses and the waits from the settings', async () => {
+    const strict = await startTestApp({ loginMaxFails: 2, loginDelaySeconds: 600, loginMaxDelayMinutes: 60 })
     strict.ctx.now = () => clock
-    const r = async (password: string) => strict.call('POST', '/user/login', { mobile: '13800138000', password })
-    expect((await r('wrong-pw')).msg).toBe('手机号或密码错误')
-    expect((await r('wrong-pw')).msg).toBe('密码错误次数过多，请60分钟后再试')
-    expect((await r('mirevo123')).code).toBe(1)
-    await strict.close()
+    try {
+      const r = (password: string) => from('10.0.3.1', '13800138000', password, strict)
+      expect((await r('wrong-pw')).msg).toBe('手机号或密码错误')
+      expect((await r('wrong-pw')).msg).toBe('密码错误次数过多，请10分钟后再试')
+      expect((await r('mirevo123')).code).toBe(1)
+      clock += 10 * MIN
+      expect((await r('wrong-pw')).msg).toBe('密码错误次数过多，请20分钟后再试')
+      clock += 20 * MIN
+      expect((await r('wrong-pw')).msg).toBe('密码错误次数过多，请40分钟后再试')
+      clock += 40 * MIN
+      expect((await r('wrong-pw')).msg).toBe('密码错误次数过多，请60分钟后再试')
+    } finally {
+      await strict.close()
+    }
+  })
+})
+
+describe('wrong passwords of one client across numbers', () => {
+  let limited: TestApp
+  beforeAll(async () => {
+    limited = await startTestApp({ loginIpMax: 20, loginIpWindowMinutes: 10 })
+  })
+  afterAll(() => limited.close())
+  const try1 = (client: string, mobile: string, password: string) =>
+    limited.app.inject({ method: 'POST', url: '/api/user/login', payload: { mobile, password }, remoteAddress: client }).then((r) => r.json<{ code: number; msg: string }>())
+
+  it('stops a client trying one password across many numbers, and lets it go on after the window', async () => {
+    // the one of 30 numbers whose member chose the common password
+    limited.ctx.db.prepare("UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE mobile = '13800138000') WHERE mobile = '13900139000'").run()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const numbers = Array.from({ length: 29 }, (_, i) => `1371111${String(i).padStart(4, '0')}`).concat('13900139000')
+    const replies = []
+    for (const mobile of numbers) replies.push(await try1('10.9.0.1', mobile, 'mirevo123'))
+    expect(replies.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(20)
+    expect(replies.slice(20).map((r) => r.msg)).toEqual(Array(10).fill('登录尝试过于频繁，请10分钟后再试'))
+    // another client is not held up by it
+    expect((await try1('10.9.0.2', '13900139000', 'mirevo123')).code).toBe(0)
+    vi.setSystemTime(Date.now() + 10 * MIN)
+    expect((await try1('10.9.0.1', '13900139000', 'mirevo123')).code).toBe(0)
+  })
+
+  it('counts neither right passwords nor tries sent together past the limit', async () => {
+    for (let i = 0; i < 30; i++) expect((await try1('10.9.1.1', '13800138000', 'mirevo123')).code).toBe(0)
+    const together = await Promise.all(Array.from({ length: 30 }, (_, i) => try1('10.9.1.1', `1372222${String(i).padStart(4, '0')}`, 'guess-pw')))
+    expect(together.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(20)
+  })
+
+  it.each([
+    ['behind a trusted proxy, the forwarded address', { trustProxy: true }, ['1.1.1.1', '2.2.2.2'], 0],
+    ['without that setting, the socket address (a forged header changes nothing)', {}, ['1.1.1.1', '2.2.2.2'], 1],
+  ])('tells clients apart by %s', async (_what, o, forwarded, secondRefused) => {
+    const app = await startTestApp({ loginIpMax: 2, ...o })
+    try {
+      const r = (xff: string) =>
+        app.app.inject({ method: 'POST', url: '/api/user/login', payload: { mobile: '13800138000', password: 'wrong-pw' }, remoteAddress: '10.1.1.1', headers: { 'x-forwarded-for': xff } }).then((x) => x.json<{ msg: string }>())
+      await r(forwarded[0]!)
+      await r(forwarded[0]!)
+      expect((await r(forwarded[0]!)).msg).toMatch(/^登录尝试过于频繁/)
+      expect(/^登录尝试过于频繁/.test((await r(forwarded[1]!)).msg)).toBe(secondRefused === 1)
+    } finally {
+      await app.close()
+    }
   })
 })
 
 describe('password reset', () => {
-  it('ends every session of the member and lifts a lock-out', async () => {
+  it('ends every session of the member and lifts the waits', async () => {
     const mobile = await member()
     const tokens = [(await login(mobile, 'right-pw')).data.token, (await login(mobile, 'right-pw')).data.token]
     const other = await t.loginSecond()
@@ -131,5 +199,34 @@ describe('password reset', () => {
     for (const token of tokens) expect((await info(token)).code).toBe(401)
     expect((await info(other)).code).toBe(0)
     expect((await login(mobile, 'new-pw1')).code).toBe(0)
+  })
+})
+
+describe('sweeping', () => {
+  it('clears sessions past their lifetime and login failures no longer counted, every hour', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const app = await startTestApp()
+    const now = Date.now()
+    app.ctx.now = () => now
+    try {
+      const db = app.ctx.db
+      const [stale, fresh] = [await app.loginDemo(), await app.loginDemo()]
+      const used = db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?')
+      used.run(now - 30 * DAY_MS, hashToken(stale))
+      used.run(now - 29 * DAY_MS, hashToken(fresh))
+      const failure = db.prepare('INSERT INTO login_failures (mobile, client, failures, last_failed_at, wait_until) VALUES (?, ?, ?, ?, ?)')
+      failure.run('13500000001', '10.0.0.1', 3, now - DAY_MS, null)
+      failure.run('13500000002', '10.0.0.1', 9, now - 10 * MIN, now + 5 * MIN)
+      const left = () => ({
+        sessions: db.prepare('SELECT token_hash FROM sessions').pluck().all(),
+        failures: db.prepare('SELECT mobile FROM login_failures').pluck().all(),
+      })
+      expect(left().sessions).toHaveLength(2)
+
+      vi.advanceTimersByTime(SWEEP_EVERY_MS)
+      expect(left()).toEqual({ sessions: [hashToken(fresh)], failures: ['13500000002'] })
+    } finally {
+      await app.close()
+    }
   })
 })

@@ -2,7 +2,8 @@ import { z } from 'zod'
 import type { LoginReply, UserInfo, WechatLoginReply } from '../../contracts'
 import { nowText, type DB } from '../db'
 import { createSession, endAllSessions, endSession, type Member } from '../lib/auth'
-import { clearFailures, lockedFor, lockedMessage, recordFailure } from '../lib/loginGuard'
+import { clearFailures, recordFailure, waitFor, waitMessage } from '../lib/loginGuard'
+import { clientLimit, clientLimitMessage } from '../lib/loginLimit'
 import { hashPassword, verifyPassword } from '../lib/password'
 import { ApiError } from '../lib/reply'
 import { ok } from '../lib/reply'
@@ -45,18 +46,28 @@ export const defaultNickname = (mobile: string) => `研学用户${mobile.slice(-
 export function register(api: Api): void {
   const { ctx } = api
   const { db, log } = ctx
-  const guard = () => ({ maxFails: ctx.settings.loginMaxFails, lockMs: ctx.settings.loginLockMinutes * 60_000 })
+  const guard = () => ({
+    freeFails: ctx.settings.loginMaxFails,
+    firstDelayMs: ctx.settings.loginDelaySeconds * 1000,
+    maxDelayMs: ctx.settings.loginMaxDelayMinutes * 60_000,
+  })
+  const clients = clientLimit(api.app, ctx.settings)
 
-  api.post('/user/login', { auth: 'none', schema: z.object({ mobile: zMobile, password: zText('请输入密码').pipe(z.string().max(LIMITS.loginPassword, '手机号或密码错误')) }) }, ({ input }) => {
+  api.post('/user/login', { auth: 'none', schema: z.object({ mobile: zMobile, password: zText('请输入密码').pipe(z.string().max(LIMITS.loginPassword, '手机号或密码错误')) }) }, async ({ input, req }) => {
+    const blocked = await clients.attempt(req)
+    if (blocked) throw new ApiError(clientLimitMessage(blocked))
+    // from here on nothing waits, so tries of one number are decided one after another
     const now = ctx.now()
-    const locked = lockedFor(db, input.mobile, now)
-    if (locked) throw new ApiError(lockedMessage(locked))
+    const client = req.ip
+    const wait = waitFor(db, input.mobile, client, now)
+    if (wait) throw new ApiError(waitMessage(wait))
     const u = byMobile(db, input.mobile)
     if (!u || !verifyPassword(input.password, u.password_hash)) {
-      const lock = recordFailure(db, input.mobile, now, guard())
-      throw new ApiError(lock ? lockedMessage(lock) : '手机号或密码错误')
+      const next = recordFailure(db, input.mobile, client, now, guard())
+      throw new ApiError(next ? waitMessage(next) : '手机号或密码错误')
     }
-    clearFailures(db, input.mobile)
+    clearFailures(db, input.mobile, client)
+    await clients.refund(req)
     return ok(loginReply(db, u, now), '登录成功')
   })
 
@@ -84,7 +95,7 @@ export function register(api: Api): void {
       if (!u) throw new ApiError('该手机号未注册')
       consumeSmsCode(db, input.mobile, 'forgotpwd', input.code)
       // the reset is made without a session, so every session of the member ends;
-      // the text-message code proved the number, so its lock-out goes too
+      // the text-message code proved the number, so its waits go too
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(input.password), u.id)
         endAllSessions(db, u.id)
