@@ -91,11 +91,3 @@ export async function startServer({ appDir, scratch, port }) {
   await srv.stop()
   throw new Error(`reference server did not answer at ${base}; see ${logFile}`)
 }
-
-/** An API call to the reference server (GET with a query). */
-export async function apiGet(base, path, query = {}) {
-  const url = new URL(`${base}/api${path}`)
-  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, String(v))
-  const res = await fetch(url)
-  return res.json()
-}
