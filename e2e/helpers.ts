@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, expect, inject } from 'vitest'
+import { chromiumPath } from '../scripts/chromium-path.mjs'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 
 /** The reference server's origin (started by global-setup.ts). */
@@ -22,20 +22,6 @@ export const BOOKING = {
 
 const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0
-
-/** Debian's Chromium: CHROMIUM_PATH, else the first on PATH. */
-export function chromiumPath(): string {
-  const given = process.env.CHROMIUM_PATH
-  if (given && existsSync(given)) return given
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH')
-}
 
 export interface Envelope<T = unknown> {
   code: number

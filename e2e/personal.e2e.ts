@@ -189,7 +189,7 @@ describe('personal corner', () => {
     const page = await openAs(me, PERSONAL)
     await screen(page).getByText('我的收藏', { exact: true }).click()
     await onScreen(page, '/pages/sub-pages/my-collect/index')
-    for (const p of picked) await screen(page).locator('.fav__title').getByText(p.title, { exact: true }).waitFor()
+    for (const p of picked) await screen(page).locator('.fav .picture-card__title').getByText(p.title, { exact: true }).waitFor()
     expect(await screen(page).locator('.fav').count()).toBe(picked.length)
     await shot(page, 'personal-collect')
     await screen(page).locator('.fav').first().click()

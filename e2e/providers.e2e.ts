@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { chromiumPath, collectConsoleErrors, currentScreen, shot, waitForApp } from './helpers'
+import { chromiumPath } from '../scripts/chromium-path.mjs'
+import { collectConsoleErrors, currentScreen, shot, waitForApp } from './helpers'
 import { startWebProvidersServer, type WebProvidersServer } from './web-providers-server'
 
 /**

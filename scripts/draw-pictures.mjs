@@ -7,25 +7,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { execFileSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
+import { chromiumPath } from './chromium-path.mjs'
 import { icons } from './pictures/icons.mjs'
 import { scenes } from './pictures/scenes.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const out = join(root, 'src/static')
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-}
 
 const args = process.argv.slice(2)
 const svgAt = args.indexOf('--svg')
@@ -35,7 +23,7 @@ const pictures = [...icons(), ...scenes()].filter((p) => !wanted.size || [...wan
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
 const browser = await chromium.launch({
-  executablePath: findChromium(),
+  executablePath: chromiumPath(),
   headless: true,
   args: ['--disable-gpu', '--no-first-run', '--font-render-hinting=none', ...(isRoot ? ['--no-sandbox'] : [])],
 })

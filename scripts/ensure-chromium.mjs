@@ -3,29 +3,9 @@
 // through CHROMIUM_PATH or PATH; when it is missing and we are root, installs
 // Debian's package with a Chinese font; otherwise says how to install it.
 import { spawnSync } from 'node:child_process'
-import { accessSync, constants } from 'node:fs'
-import { delimiter, join } from 'node:path'
+import { findChromium } from './chromium-path.mjs'
 
-const NAMES = ['chromium', 'chromium-browser']
 const PACKAGES = ['chromium', 'fonts-wqy-microhei']
-
-const runnable = (file) => {
-  try {
-    accessSync(file, constants.X_OK)
-    return true
-  } catch {
-    return false
-  }
-}
-
-function findChromium() {
-  const given = process.env.CHROMIUM_PATH
-  if (given) return runnable(given) ? given : null
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) if (dir && runnable(join(dir, name))) return join(dir, name)
-  }
-  return null
-}
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
 const hasChineseFont = () => {

@@ -10,7 +10,6 @@ import { setNavigator } from './platform/navigator'
 import { createPageStack, TRANSITION_MS } from './platform/page-stack'
 import { hideSplash } from './platform/shell/splash'
 import { whenIdle, whenLoaded } from './platform/idle'
-import { globalPlugin } from './plugins/global'
 import { router, splitPath, standardErrorHandler } from './router'
 import { useSessionStore } from './store/session'
 import { HOME, NEWS, PERSONAL, PRODUCT_DETAIL, SHOP } from './router/paths'
@@ -42,10 +41,9 @@ setFeedbackBackend(createVantFeedback())
 // the home's first request leaves now (if index.html has not sent it already)
 if (router.byPath(splitPath(history.url()).path)?.path === HOME) askHomeBannersEarly()
 
-// 4. the global plug-in, 5. the app, mounted, with the URL's screen (home for "/")
+// 4. the app, mounted, with the URL's screen (home for "/")
 const app = createApp(App, { stack })
 app.use(pinia)
-app.use(globalPlugin)
 // failed requests and refused providers are expected: screens leave them unhandled
 app.config.errorHandler = (err, _vm, info) => (isQuietRejection(err) ? console.debug : console.error)('[app]', info, err)
 // mounted in a task of its own, after the code has run (two shorter tasks instead

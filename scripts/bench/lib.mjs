@@ -1,7 +1,7 @@
 // What the bench's parts share: a scratch build, the reference server on a free
 // loopback port, Debian's Chromium, and a few small statistics.
 import { execFileSync, spawn } from 'node:child_process'
-import { createWriteStream, existsSync } from 'node:fs'
+import { createWriteStream } from 'node:fs'
 import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -31,19 +31,7 @@ export function freePort() {
   })
 }
 
-/** Debian's Chromium: CHROMIUM_PATH, else the first on PATH. */
-export function chromiumPath() {
-  const given = process.env.CHROMIUM_PATH
-  if (given && existsSync(given)) return given
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      /* the next name */
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH')
-}
+export { chromiumPath } from '../chromium-path.mjs'
 
 /** The production build the member gets (the precompressed copies included). */
 export function build(outDir) {
@@ -102,12 +90,4 @@ export async function startServer({ appDir, scratch, port }) {
   }
   await srv.stop()
   throw new Error(`reference server did not answer at ${base}; see ${logFile}`)
-}
-
-/** An API call to the reference server (GET with a query). */
-export async function apiGet(base, path, query = {}) {
-  const url = new URL(`${base}/api${path}`)
-  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, String(v))
-  const res = await fetch(url)
-  return res.json()
 }

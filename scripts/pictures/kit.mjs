@@ -1,9 +1,7 @@
 // Drawing helpers shared by the picture modules: everything is plain SVG text.
 export const THEME = '#1fb081'
 export const THEME_DARK = '#14946b'
-export const THEME_LIGHT = '#e6f7f0'
 export const WARM = '#ff9f43'
-export const RED = '#ff4d4f'
 export const INK = '#1f2d27'
 export const FONT = "'WenQuanYi Micro Hei', 'Noto Sans CJK SC', sans-serif"
 

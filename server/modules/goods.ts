@@ -7,7 +7,6 @@ import type { Api } from '../lib/router'
 import { jsonList, likeText, pageWindow } from '../lib/rows'
 import { LIMITS, zId, zPaging, zText } from '../lib/schema'
 
-export const GOODS_TAGS = [1, 2, 3, 4, 5] as const
 export const GONE = '商品不存在或已下架'
 
 /** a good with options holds its stock on the SKUs */

@@ -6,7 +6,6 @@ import { barButton as button, statusTone, type DetailBar as Bar, type DetailHead
 /** Tour order status. 2 has no title: the list colours it, nothing else handles it. */
 export const TOUR_UNPAID = 0
 export const TOUR_PAID = 1
-export const TOUR_STATUS_2 = 2
 export const TOUR_DONE = 3
 export const TOUR_REFUNDING = 4
 export const TOUR_REFUNDED = 5

@@ -119,6 +119,3 @@ export function standardErrorHandler(router: Router, reLaunch: (path: string) =>
 
 /** The app's router over the route table. */
 export const router = createRouter()
-
-/** Listen to the app router's failed navigations; returns the way to stop. */
-export const onRouterError = (fn: RouterErrorHandler): (() => void) => router.onError(fn)

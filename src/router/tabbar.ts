@@ -9,7 +9,6 @@ export interface TabItem {
 
 const icon = (name: string) => `/static/tabBar/${name}.png`
 
-export const TAB_BAR_HEIGHT_PX = 50
 export const TAB_SELECTED_COLOR = '#117a58'
 export const TAB_COLOR = '#707070'
 

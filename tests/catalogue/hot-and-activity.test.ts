@@ -62,7 +62,7 @@ describe('activity screen', () => {
     const s = await mountScreen(Activity)
     const item = s.wrapper.find('.act__item')
     expect(item.find('.lazy-image img').attributes('src')).toBe('/up/a1.jpg')
-    expect(item.find('.act__title').text()).toBe('春季研学')
+    expect(item.find('.picture-card__title').text()).toBe('春季研学')
     // the sanitiser itself is tested under jsdom; here only what the item hands it
     const intro = item.findComponent(RichText)
     expect([intro.props('html'), intro.props('plainText')]).toEqual(['第一行\n第二行', true])
@@ -75,7 +75,7 @@ describe('activity screen', () => {
     await flushPromises()
     expect(srv.to('/competition/select')[0].data).toEqual({ page: '1', limit: '10' })
     const items = s.wrapper.findAll('.act__item')
-    expect(items.map((i) => i.find('.act__title').text())).toEqual(['机器人赛'])
+    expect(items.map((i) => i.find('.picture-card__title').text())).toEqual(['机器人赛'])
     expect(items[0].find('img').attributes('src')).toBe('/up/c9.jpg')
     await items[0].trigger('click')
     expect(s.nav.last()).toMatchObject({ path: '/pages/sub-pages/product/detail', query: { id: '9', source: 'activity' } })

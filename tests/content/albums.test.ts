@@ -39,7 +39,7 @@ describe('album list', () => {
     expect(feedback.loadingTitles).toEqual(['加载中'])
     expect(feedback.loading).toBe(false)
     const item = s.wrapper.find('.album__item')
-    expect([item.find('img').attributes('src'), item.find('.album__title').text()]).toEqual(['/up/a4.jpg', '春季研学'])
+    expect([item.find('img').attributes('src'), item.find('.picture-card__title').text()]).toEqual(['/up/a4.jpg', '春季研学'])
     await item.trigger('click')
     expect(s.nav.last()).toMatchObject({ path: '/pages/sub-pages/activity/album-detail', query: { id: '4' } })
   })

@@ -28,7 +28,7 @@ describe('reviews', () => {
     const s = await mountScreen(Reviews)
     expect(srv.to('/news/select')[0].data).toEqual({ page: '1', limit: '10' })
     const item = s.wrapper.find('.review__item')
-    expect([item.find('img').attributes('src'), item.find('.review__title').text()]).toEqual(['/up/r6.jpg', '夏令营回顾'])
+    expect([item.find('img').attributes('src'), item.find('.picture-card__title').text()]).toEqual(['/up/r6.jpg', '夏令营回顾'])
     // the sanitiser itself is tested under jsdom; here only what the item hands it
     expect(item.findComponent(RichText).props()).toMatchObject({ html: '第一天\n第二天', plainText: true })
     await item.trigger('click')
@@ -61,7 +61,7 @@ describe('contests', () => {
     expect(entries()).toHaveLength(5)
     // five different contests, each with its own picture
     expect(new Set(entries().map((e) => e.find('img').attributes('src'))).size).toBe(5)
-    expect(new Set(entries().map((e) => e.find('.race__title').text())).size).toBe(5)
+    expect(new Set(entries().map((e) => e.find('.picture-card__title').text())).size).toBe(5)
     expect(entries()[0].find('img').attributes('src')).toMatch(/^\/static\/images\/.+\.png$/)
     for (const e of entries()) expect(e.find('.race__time').text()).toMatch(/^\d{2}\.\d{2}-\d{2}\.\d{2}$/)
     s.wrapper.findComponent(PullRefresh).vm.$emit('refresh')

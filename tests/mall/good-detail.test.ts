@@ -122,6 +122,20 @@ describe('goods detail: the variant popup', () => {
     expect(s.nav.last()).toMatchObject({ path: CHECKOUT, query: { goods_id: '3', goods_sku_id: '16', number: '1' } })
   })
 
+  it('a combination not sold marks the new value but keeps showing and buying the record matched before', async () => {
+    const s = await open(twoGroupGood(), { login: true })
+    await s.openPopup()
+    await s.tap('.sku__tag', '薄荷绿')
+    await s.tap('.sku__tag', '30L')
+    await s.tap('.sku__tag', '曜石黑')
+    const p = s.popup()
+    expect(p.findAll('.sku__tag.is-on').map((t) => t.text())).toEqual(['曜石黑', '30L'])
+    expect(p.find('.sku__price .price').text()).toBe('239.00')
+    expect(p.text()).toContain('已选：薄荷绿 / 30L')
+    await s.buy()
+    expect(s.nav.last()).toMatchObject({ path: CHECKOUT, query: { goods_sku_id: '16' } })
+  })
+
   it('the quantity starts at 1, cannot go below it and cannot be typed', async () => {
     const s = await open(twoGroupGood())
     await s.openPopup()

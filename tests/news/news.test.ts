@@ -101,8 +101,8 @@ describe('message list', () => {
     expect(s.wrapper.findAll('.msg')).toHaveLength(2)
   })
 
-  it('another type asks nothing and shows the empty list', async () => {
-    const s = await list(3)
+  it.each([3, 0, 'x', ''])('type %j asks nothing and shows the empty list', async (type) => {
+    const s = await list(type)
     expect(srv.requests).toHaveLength(0)
     expect(s.wrapper.find('.paged-list__empty').exists()).toBe(true)
   })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import MyCollect from '@/pages/sub-pages/my-collect/index.vue'
+import LazyImage from '@/components/waterfall/LazyImage.vue'
 import { fail, fakeServer, page, type FakeServer } from '../helpers/server'
 import { mountScreen } from '../helpers/screen'
 import { texts } from '../helpers/dom'
@@ -22,8 +23,9 @@ describe('favourites', () => {
   it('loads page 1 when shown and draws each product: first picture, title, price', async () => {
     const s = await mountScreen(MyCollect)
     expect(srv.to(COLLECT).map((r) => r.data)).toEqual([{ page: '1', limit: '10' }])
-    expect(s.wrapper.findAll('.fav__img').map((i) => i.attributes('src'))).toEqual([`${IMG}/files/f1.png`, `${IMG}/files/f2.png`])
-    expect(texts(s.wrapper, '.fav__title')).toEqual(['收藏产品1', '收藏产品2'])
+    // the pictures load as they near the screen, which has no height here: read what each card draws
+    expect(s.wrapper.findAllComponents(LazyImage).map((i) => i.props('src'))).toEqual([`${IMG}/files/f1.png`, `${IMG}/files/f2.png`])
+    expect(texts(s.wrapper, '.fav .picture-card__title')).toEqual(['收藏产品1', '收藏产品2'])
     expect(texts(s.wrapper, '.fav__price')).toEqual(['￥188.00', '￥288.00'])
   })
 
@@ -39,7 +41,7 @@ describe('favourites', () => {
     await s.hide()
     await s.show()
     expect(srv.to(COLLECT).map((r) => r.data.page)).toEqual(['1', '1'])
-    expect(texts(s.wrapper, '.fav__title')).toEqual(['收藏产品2'])
+    expect(texts(s.wrapper, '.fav .picture-card__title')).toEqual(['收藏产品2'])
   })
 
   it('no favourites: the empty view and no end-of-list footer', async () => {

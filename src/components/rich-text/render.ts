@@ -49,7 +49,3 @@ export function renderRich(html: string | null | undefined, o: RenderOptions = {
   box.appendChild(frag)
   return box.innerHTML
 }
-
-/** Convenience for screens that hand the HTML to a view of their own. */
-export const applyRichStyle = (html: string | null | undefined, richStyle: RichStyle): string =>
-  renderRich(html, { richStyle })

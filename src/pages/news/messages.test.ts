@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { kindOf, messagesOf, noMessage, withNewest } from './messages'
+import { noMessage, withNewest } from './messages'
 
 describe('the newest message over a tab entry', () => {
   const shown = { ...noMessage(1), title: '旧通知', created_at: '2030-01-01 08:00' }
@@ -14,17 +14,5 @@ describe('the newest message over a tab entry', () => {
 
   it('starts as "暂无通知" without a date', () => {
     expect(noMessage(2)).toEqual({ type: 2, title: '暂无通知', created_at: '' })
-  })
-})
-
-describe('kinds', () => {
-  it.each([
-    [1, '系统通知', '/static/images/new-ico3.png', true],
-    ['2', '服务通知', '/static/images/new-ico4.png', true],
-    [0, '系统通知', '/static/images/new-ico3.png', false],
-    ['x', '系统通知', '/static/images/new-ico3.png', false],
-  ])('type %s: card "%s" with %s; listed: %s', (type, heading, icon, listed) => {
-    expect(kindOf(type)).toMatchObject({ heading, cardIcon: icon })
-    expect(messagesOf(type) !== null).toBe(listed)
   })
 })

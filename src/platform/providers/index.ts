@@ -12,13 +12,6 @@ import { providerError } from './types'
 
 export * from './types'
 
-/** A platform with nothing to log in or pay with. */
-export const noProviders: ProviderBackend = {
-  getProviders: async () => ({ provider: [], providers: [] }),
-  login: async () => Promise.reject(providerError('login:fail no provider')),
-  requestPayment: async () => Promise.reject(providerError('requestPayment:fail no provider')),
-}
-
 export async function createDefaultBackend(debug: boolean): Promise<ProviderBackend> {
   if (debug) return (await import('./sandbox')).createSandboxBackend()
   const [{ createWebBackend }, { parseEnvironments }] = await Promise.all([import('./web'), import('./environment')])

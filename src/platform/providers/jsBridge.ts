@@ -1,12 +1,6 @@
 /** How long an in-app browser may take to announce its bridge. */
 export const BRIDGE_TIMEOUT_MS = 3000
 
-export interface BridgeHost {
-  readonly [name: string]: unknown
-  addEventListener(type: string, fn: () => void): void
-  removeEventListener(type: string, fn: () => void): void
-}
-
 /**
  * The in-app browser's bridge object, once it is there: at once when it
  * exists already, else at its ready event (fired on the document), or null

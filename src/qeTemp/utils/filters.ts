@@ -88,16 +88,3 @@ export function autoAddPoints<T>(text: T): T | string {
   if (typeof text !== 'string' || text.length <= POINTS_LIMIT) return text
   return text.slice(0, POINTS_KEEP) + '...'
 }
-
-/** Every filter by its registered name. */
-export const filters = {
-  autoAddPoints,
-  couponStateT,
-  idTypeT,
-  imgFormat,
-  orderStateT,
-  payTypeT,
-  porderStateT,
-}
-
-export type Filters = typeof filters

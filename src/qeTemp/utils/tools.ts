@@ -1,6 +1,5 @@
 import { modal, toast } from '@/platform/feedback'
 import { makePhoneCall, previewImages, saveToAlbum, setClipboard } from '@/platform/device'
-import { accAdd, accMul } from '@/lib/decimal'
 import { imgFormat } from './filters'
 
 export { accAdd, accMul, type Operand } from '@/lib/decimal'
@@ -96,21 +95,3 @@ export async function showModal(content: string, showCancel = false, action?: ()
   if (confirmed && typeof action === 'function') action()
   return confirmed
 }
-
-/** The whole tool set, as the global plug-in hands it to screens. */
-export const tools = {
-  previewImage,
-  onSave,
-  callPhone,
-  clipboard,
-  setObjVal,
-  isArray,
-  isObject,
-  addressJoin,
-  timeJoin,
-  accAdd,
-  accMul,
-  showModal,
-}
-
-export type Tools = typeof tools

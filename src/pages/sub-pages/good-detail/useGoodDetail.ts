@@ -1,13 +1,18 @@
 /**
  * The goods detail's state and controls. A catalogue detail: the good is
  * loaded once; the choice in the popup lives as long as the screen.
+ *
+ * The choice is kept once, as the chosen value of each group (`chosen`); the
+ * rows' marks follow from it. The SKU shown and bought (`goodInfo.checkSku`)
+ * is kept beside it because a choice that matches no record leaves the SKU
+ * shown before, which the values alone cannot tell.
  */
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { api } from '@/api'
 import type { Id, Sku } from '@/api/types'
 import { AFTER_TOAST_MS } from '@/behaviours/login'
 import { useLoadState } from '@/behaviours/load-state'
-import { checkoutQuery, chooseSpec, emptyGoodInfo, goodStateOf, purchaseBlock, type GoodInfo, type SpecRow } from '@/domain/goods-sku'
+import { checkoutQuery, chooseSpec, emptyGoodInfo, goodStateOf, NOT_CHOSEN, purchaseBlock, type GoodInfo, type SpecRow } from '@/domain/goods-sku'
 import { toast } from '@/platform/feedback'
 import { onLoad, onPageScroll } from '@/platform/lifecycle'
 import { useScreenTimers } from '@/platform/timers'
@@ -31,11 +36,12 @@ export function useGoodDetail() {
   const showScrollTop = ref(false)
   const showSku = ref(false)
   const number = ref(1)
-  const is_attribute = ref<number | string>(0)
   const goodInfo = ref<GoodInfo>(emptyGoodInfo())
-  const skusList = ref<SpecRow[]>([])
+  const groups = shallowRef<readonly SpecRow[]>([])
   const skuData = shallowRef<Sku[]>([])
-  const selskuGroup = ref<Id[]>([])
+  /** the chosen value id of each group, in group order (NOT_CHOSEN while none) */
+  const chosen = ref<Id[]>([])
+  const skusList = computed<SpecRow[]>(() => groups.value.map((g, i) => ({ ...g, activeFlag: chosen.value[i] ?? NOT_CHOSEN })))
 
   const timers = useScreenTimers()
 
@@ -50,8 +56,8 @@ export function useGoodDetail() {
     if (r.code !== CODE_OK || !r.data || typeof r.data !== 'object') return false
     const s = goodStateOf(r.data)
     goodInfo.value = s.goodInfo
-    is_attribute.value = s.is_attribute
-    skusList.value = s.skusList
+    groups.value = s.skusList
+    chosen.value = s.skusList.map((g) => g.activeFlag)
     skuData.value = s.skuData
     return true
   }
@@ -78,8 +84,7 @@ export function useGoodDetail() {
       group,
       valueId,
     )
-    skusList.value = c.skusList
-    selskuGroup.value = c.selskuGroup
+    chosen.value = c.selskuGroup
     goodInfo.value.checkSku = c.checkSku
   }
 
@@ -110,5 +115,5 @@ export function useGoodDetail() {
     void onShareApp({ id: id.value, title: g.name, imageUrl: g.images[0] ?? '', url: GOODS_DETAIL })
   }
 
-  return { id, loadState, showScrollTop, showSku, openSku, number, is_attribute, goodInfo, skusList, skuData, selskuGroup, load, choose, buy, share }
+  return { loadState, showScrollTop, showSku, openSku, number, goodInfo, skusList, choose, buy, share }
 }
