@@ -9,7 +9,7 @@ import { Api } from './router'
 const HOME = { page: 1, limit: 6, product_category_id: 1 }
 const HOME_URL = `/api/product/select?${new URLSearchParams({ page: '1', limit: '6', product_category_id: '1' })}`
 
-// Over a socket a kept read is answered before Fastify routes it (keptFirst.ts): every rule holds both ways.
+// Over a socket a kept read is answered before Fastify routes it (catalogue-fast-path.ts): every rule holds both ways.
 describe.each([
   ['in process', false],
   ['over a socket', true],

@@ -5,7 +5,7 @@
  * case loading; the member's paged list.
  */
 import { nowText, type DB } from '../db'
-import { CASE } from '../domain/refundCase'
+import { CASE } from '../domain/refund-case'
 import { ApiError, notFound, ok, pageOf, type Envelope } from './reply'
 import type { Api } from './router'
 import { pageWindow } from './rows'

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import helmet from 'helmet'
 import type { Settings } from '../settings'
 
-/** sets the security headers on a raw reply (before Fastify, too: see keptFirst.ts) */
+/** sets the security headers on a raw reply (before Fastify, too: see catalogue-fast-path.ts) */
 export type SecurityHeaders = (req: IncomingMessage, res: ServerResponse) => void
 
 /** `'sha256-…'` of a script or style text, as a CSP source */

@@ -1,7 +1,7 @@
 import type { DB } from '../db'
 import type { Settings } from '../settings'
 import { DAY_MS } from './auth'
-import { sweepFailures } from './loginGuard'
+import { sweepFailures } from './login-guard'
 
 /** how often the server clears out what no request will read again */
 export const SWEEP_EVERY_MS = 60 * 60_000

@@ -3,7 +3,7 @@ import type { Address } from '../../contracts'
 import { nowText, type DB } from '../db'
 import type { Api } from '../lib/router'
 import { notFound, ok } from '../lib/reply'
-import { zPhone } from '../domain/orderForms'
+import { zPhone } from '../domain/order-forms'
 import { LIMITS, zId, zLine, zName } from '../lib/schema'
 
 /** A stored address: the record members see, with its owner. */

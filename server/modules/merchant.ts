@@ -1,16 +1,16 @@
 import { z } from 'zod'
 import { nowText, type DB } from '../db'
-import { zLogistics } from '../domain/orderForms'
-import { MALL } from '../domain/mallOrder'
-import { CASE } from '../domain/refundCase'
-import { TOUR } from '../domain/tourOrder'
+import { zLogistics } from '../domain/order-forms'
+import { MALL } from '../domain/mall-order'
+import { CASE } from '../domain/refund-case'
+import { TOUR } from '../domain/tour-order'
 import { yuan } from '../lib/money'
 import { notFound, ok } from '../lib/reply'
 import type { Api } from '../lib/router'
 import { zId } from '../lib/schema'
-import { addDelivery, mallCase, mallOrderById, moveMall, moveMallCase, restock } from './mallOrders'
-import { MERCHANT_PAGE_CSP, merchantPage } from './merchantPage'
-import { moveTour, moveTourCase, tourCase, tourOrderById } from './tourOrders'
+import { addDelivery, mallCase, mallOrderById, moveMall, moveMallCase, restock } from './mall-orders'
+import { MERCHANT_PAGE_CSP, merchantPage } from './merchant-page'
+import { moveTour, moveTourCase, tourCase, tourOrderById } from './tour-orders'
 
 const SERVICE = 2
 

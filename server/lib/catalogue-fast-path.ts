@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { CatalogueCache } from './catalogue'
-import { NO_STORE } from './noStore'
+import { NO_STORE } from './no-store'
 import { JSON_TYPE } from './reply'
 import type { SecurityHeaders } from './security'
 
@@ -37,7 +37,7 @@ export function putKeptRepliesFirst(app: FastifyInstance, cache: CatalogueCache,
     if (open && req.method === 'GET') {
       const body = cache.keptGet(req.url ?? '')
       if (body !== undefined) {
-        // the headers of the route's reply, in its order (the security headers' and noStore's hooks, then the type and length)
+        // the headers of the route's reply, in its order (the security headers' and the no-store hooks, then the type and length)
         security(req, res)
         res.writeHead(200, { 'cache-control': NO_STORE, 'content-type': JSON_TYPE, 'content-length': String(body.length) })
         res.end(body)

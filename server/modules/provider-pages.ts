@@ -5,7 +5,7 @@ import { originOf, safeReturnPath, SANDBOX_PAY_PAGE } from '../lib/pay-providers
 import type { Envelope } from '../lib/reply'
 import type { Api, AppContext } from '../lib/router'
 import { DEMO_OPENID, deviceOpenid, issueAuthCode } from '../lib/wechat'
-import { escapeHtml } from './merchantPage'
+import { escapeHtml } from './merchant-page'
 
 /**
  * Dev mode: the providers' web pages, stood in for so the redirect flows can

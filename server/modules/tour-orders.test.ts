@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, TourOrder } from '../../contracts'
-import { TOUR } from '../domain/tourOrder'
+import { TOUR } from '../domain/tour-order'
 import { GUARDIAN, KID, orderKit, type Kit } from './orders.testkit'
 
 let k: Kit

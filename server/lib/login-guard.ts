@@ -7,7 +7,7 @@ import type { DB } from '../db'
  * `maxDelayMs`. Nothing locks a number: another client (the member on their
  * own phone) logs in as before. Unknown numbers count the same, so the answer
  * tells nothing about who is registered. How many numbers one client may try
- * is the client limit's (loginLimit.ts).
+ * is the client limit's (login-limit.ts).
  */
 export interface LoginGuardRules {
   freeFails: number

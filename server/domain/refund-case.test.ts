@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { MALL } from './mallOrder'
-import { CASE, caseNext, type CaseAction, type CaseState } from './refundCase'
+import { MALL } from './mall-order'
+import { CASE, caseNext, type CaseAction, type CaseState } from './refund-case'
 
 const tour = (status: number): CaseState => ({ kind: 'tour', status })
 const unshipped = (status: number): CaseState => ({ kind: 'mall', status, orderStatus: MALL.TO_SHIP })

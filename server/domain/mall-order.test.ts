@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MALL, mallNext, type MallAction } from './mallOrder'
+import { MALL, mallNext, type MallAction } from './mall-order'
 
 const ALL = [MALL.CANCELLED, MALL.UNPAID, MALL.TO_SHIP, MALL.SHIPPED, MALL.RECEIVED, MALL.REFUNDING, MALL.REFUNDED]
 

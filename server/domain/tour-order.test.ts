@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { priceBooking, TOUR, tourNext, type TourAction } from './tourOrder'
+import { priceBooking, TOUR, tourNext, type TourAction } from './tour-order'
 
 const ALL = [TOUR.CANCELLED, TOUR.UNPAID, TOUR.PAID, TOUR.DONE, TOUR.REFUNDING, TOUR.REFUNDED]
 const PAID = 12800

@@ -2,7 +2,7 @@
  * After-sale cases, the same for both order families: 0 submitted, 1 return
  * agreed, 2 goods on the way back, 3 refunded; -1 withdrawn by the member.
  */
-import { MALL } from './mallOrder'
+import { MALL } from './mall-order'
 
 export const CASE = {
   WITHDRAWN: -1,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { MallOrder, Page } from '../../contracts'
-import { MALL } from '../domain/mallOrder'
+import { MALL } from '../domain/mall-order'
 import { orderKit, type Kit } from './orders.testkit'
 
 let k: Kit
