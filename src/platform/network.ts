@@ -59,3 +59,21 @@ export function network(): NetworkDoor {
 export function setNetworkDoor(d: NetworkDoor | null): void {
   door = d
 }
+
+/**
+ * Calls `fn` once, the first time the network comes back after going away
+ * (browsers may report "online" more than once for one return). Returns the
+ * cancel; a view that is gone or was retried by hand cancels it.
+ */
+export function onceBackOnline(fn: () => void, door: NetworkDoor = network()): () => void {
+  let stop: (() => void) | null = door.onChange((online) => {
+    if (!online || !stop) return
+    cancel()
+    fn()
+  })
+  function cancel() {
+    stop?.()
+    stop = null
+  }
+  return cancel
+}
