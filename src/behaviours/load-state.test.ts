@@ -88,7 +88,7 @@ describe('LoadError', () => {
 
   afterEach(() => setNetworkDoor(null))
 
-  it('asks once by itself when the network comes back, not once per report of it', async () => {
+  it('asks once by itself each time the network comes back, and not while it is asking', async () => {
     const net = fakeNetwork(false)
     setNetworkDoor(net)
     const l = scripted()
@@ -102,17 +102,23 @@ describe('LoadError', () => {
     await flushPromises()
     expect(w.text()).toContain(RELOAD_TEXT)
     net.set(true)
+    await nextTick()
     net.set(false)
     net.set(true)
     await nextTick()
     expect(l.waiting).toHaveLength(2)
-    l.waiting[1].resolve(true)
+    // the network was not really back: the error view waits for its next return
+    l.waiting[1].reject(new TypeError('Failed to fetch'))
     await flushPromises()
-    expect(w.text()).toBe('ready')
-    // an error view that is gone waits for nothing
     net.set(false)
     net.set(true)
-    expect(l.waiting).toHaveLength(2)
+    expect(l.waiting).toHaveLength(3)
+    l.waiting[2].resolve(true)
+    await flushPromises()
+    expect(w.text()).toBe('ready')
+    net.set(false)
+    net.set(true)
+    expect(l.waiting).toHaveLength(3)
   })
 
   it.each([

@@ -61,19 +61,14 @@ export function setNetworkDoor(d: NetworkDoor | null): void {
 }
 
 /**
- * Calls `fn` once, the first time the network comes back after going away
- * (browsers may report "online" more than once for one return). Returns the
- * cancel; a view that is gone or was retried by hand cancels it.
+ * Calls `fn` each time the network comes back after going away: once per
+ * return, however often the browser reports it. Returns the unsubscribe.
  */
-export function onceBackOnline(fn: () => void, door: NetworkDoor = network()): () => void {
-  let stop: (() => void) | null = door.onChange((online) => {
-    if (!online || !stop) return
-    cancel()
-    fn()
+export function onBackOnline(fn: () => void, door: NetworkDoor = network()): () => void {
+  let wasOnline = door.online()
+  return door.onChange((online) => {
+    const back = online && !wasOnline
+    wasOnline = online
+    if (back) fn()
   })
-  function cancel() {
-    stop?.()
-    stop = null
-  }
-  return cancel
 }
