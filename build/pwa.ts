@@ -33,8 +33,11 @@ export function startFiles(html: string): Set<string> {
 
 /** the home's parts that come after the start (its tabs and waterfall): offline they are needed too */
 export const HOME_LATER = 'src/pages/index/lower.ts'
-/** the other tabs, which the app fetches at idle anyway: offline a tab opens as the home does */
-export const OTHER_TABS = ['src/pages/shop/index.vue', 'src/pages/news/index.vue', 'src/pages/personal/index.vue']
+/**
+ * the other tabs, which the app fetches at idle anyway (offline a tab opens as
+ * the home does), and the view that stands in for a screen whose code cannot be fetched
+ */
+export const OTHER_TABS = ['src/pages/shop/index.vue', 'src/pages/news/index.vue', 'src/pages/personal/index.vue', 'src/platform/shell/CodeLoadError.vue']
 
 interface ManifestChunk {
   file: string

@@ -9,7 +9,6 @@ import { browserHistory } from './platform/history'
 import { setNavigator } from './platform/navigator'
 import { createPageStack, TRANSITION_MS } from './platform/page-stack'
 import { hideSplash } from './platform/shell/splash'
-import CodeLoadError from './platform/shell/CodeLoadError.vue'
 import { whenIdle, whenLoaded } from './platform/idle'
 import { globalPlugin } from './plugins/global'
 import { router, splitPath, standardErrorHandler } from './router'
@@ -34,7 +33,7 @@ useSessionStore()
 
 // 2. the router and its page stack
 const calm = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
-const stack = createPageStack({ router, history, transitionMs: calm ? 0 : TRANSITION_MS, codeError: CodeLoadError })
+const stack = createPageStack({ router, history, transitionMs: calm ? 0 : TRANSITION_MS, codeError: () => import('./platform/shell/CodeLoadError.vue') })
 setNavigator(stack)
 router.onError(standardErrorHandler(router, (path) => stack.reLaunch(path)))
 

@@ -505,7 +505,7 @@ describe('a screen whose code cannot be fetched with nothing on screen', () => {
     const router = createRouter([route(HOME, 'home', log, { tab: true, customBar: true, alias: '/' }), lost])
     router.onError(standardErrorHandler(router, (p) => stack.reLaunch(p)))
     const history = memoryHistory(url)
-    const stack = createPageStack({ router, history, frame: async () => {}, setDocumentTitle: () => {}, codeError: CodeLoadError })
+    const stack = createPageStack({ router, history, frame: async () => {}, setDocumentTitle: () => {}, codeError: async () => ({ default: CodeLoadError }) })
     setNavigator(stack)
     wrapper = mount(PageHost, { props: { stack } })
     let drawn = false

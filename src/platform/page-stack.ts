@@ -51,10 +51,11 @@ export interface PageStackOptions {
   frame?: () => Promise<void>
   setDocumentTitle?: (title: string) => void
   /**
-   * drawn in place of a screen whose code could not be fetched while nothing
-   * is on screen (start-up): without it, the toast alone, as later on
+   * the view drawn in place of a screen whose code could not be fetched while
+   * nothing is on screen (start-up), kept out of the start (the service worker
+   * holds it): without it, the toast alone, as later on
    */
-  codeError?: Component
+  codeError?: () => Promise<{ default: Component }>
 }
 
 /**
@@ -217,14 +218,12 @@ export function createPageStack(o: PageStackOptions): PageStack {
     try {
       component = (await route.component()).default
     } catch (e) {
-      if (cur || !o.codeError) {
-        toast(LOAD_FAILED_TEXT)
-        return fail(ROUTER_ERR_LOAD, kind, to, 'screen code not loaded', e)
-      }
       fail(ROUTER_ERR_LOAD, kind, to, 'screen code not loaded', e)
+      const stand = !cur && (await o.codeError?.().catch(() => null))
+      if (!stand) return toast(LOAD_FAILED_TEXT)
       // nothing to stay on: the error view stands in, a lone screen with the
       // platform's bar (its back goes home), until the code can be fetched
-      component = o.codeError
+      component = stand.default
       route = { ...route, tab: false, customBar: false }
     }
     const plan = planOpen({ stack: view.stack, tabs }, kind, makePage(route, target.query, component, here?.key))
