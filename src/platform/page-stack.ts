@@ -219,7 +219,7 @@ export function createPageStack(o: PageStackOptions): PageStack {
       component = (await route.component()).default
     } catch (e) {
       fail(ROUTER_ERR_LOAD, kind, to, 'screen code not loaded', e)
-      const stand = !cur && (await o.codeError?.().catch(() => null))
+      const stand = cur ? null : await o.codeError?.().catch(() => null)
       if (!stand) return toast(LOAD_FAILED_TEXT)
       // nothing to stay on: the error view stands in, a lone screen with the
       // platform's bar (its back goes home), until the code can be fetched
