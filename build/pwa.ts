@@ -9,12 +9,19 @@ export const APP_SHORT_NAME = '研学'
 export const THEME_COLOR = '#117a58'
 export const BACKGROUND_COLOR = '#ffffff'
 
-/** pictures the home screen shows before any reply: shortcuts, tab bar, placeholders */
+/**
+ * pictures the home screen shows before any reply (shortcuts, tab bar,
+ * placeholders) and the other tabs' own icons and pictures: a tab opened
+ * offline draws them all
+ */
 const START_PICTURES = [
   'static/logo.png',
   'static/icons/*.png',
   'static/tabBar/*.png',
-  'static/images/{kong6,kong7,kong8,kong9,coupon-ico,banner1,empty}.png',
+  'static/images/{kong6,kong7,kong8,kong9}.svg',
+  'static/images/{coupon-ico,banner1,empty}.{png,svg}',
+  'static/images/{kong1,kong2,kong3,kong5,f-card1,f-card2,f-card3}.{png,webp,svg}',
+  'static/images/{s-ico1,s-ico2,tool-ico1,tool-ico2,tool-ico3,tool-ico4,tool-ico5,user-bg,new-ico1,new-ico2,new-ico3,new-ico4}.png',
 ]
 
 /** What index.html asks for: its script, styles and preloads. */
@@ -26,6 +33,11 @@ export function startFiles(html: string): Set<string> {
 
 /** the home's parts that come after the start (its tabs and waterfall): offline they are needed too */
 export const HOME_LATER = 'src/pages/index/lower.ts'
+/**
+ * the other tabs, which the app fetches at idle anyway (offline a tab opens as
+ * the home does), and the view that stands in for a screen whose code cannot be fetched
+ */
+export const OTHER_TABS = ['src/pages/shop/index.vue', 'src/pages/news/index.vue', 'src/pages/personal/index.vue', 'src/platform/shell/CodeLoadError.vue']
 
 interface ManifestChunk {
   file: string
@@ -45,15 +57,19 @@ export function chunkFiles(manifest: Record<string, ManifestChunk>, key: string,
 
 /**
  * Keeps, of the built scripts and styles, those of the start (the entry and
- * what index.html names) and the home's later parts; every other screen's
- * chunk is cached when it is first loaded.
+ * what index.html names), the home's later parts and the other tabs; every
+ * other screen's chunk is cached when it is first loaded.
  */
 export function onlyTheStart(outDir: () => string): ManifestTransform {
   return (entries) => {
     const wanted = startFiles(readFileSync(join(outDir(), 'index.html'), 'utf8'))
     const manifestFile = join(outDir(), '.vite/manifest.json')
-    if (existsSync(manifestFile)) chunkFiles(JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, ManifestChunk>, HOME_LATER, wanted)
-    const manifest = entries.filter((e) => !e.url.startsWith('assets/') || wanted.has(e.url))
+    if (existsSync(manifestFile)) {
+      const chunks = JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, ManifestChunk>
+      for (const key of [HOME_LATER, ...OTHER_TABS]) chunkFiles(chunks, key, wanted)
+    }
+    // the icon font too: the tabs draw its icons
+    const manifest = entries.filter((e) => !e.url.startsWith('assets/') || wanted.has(e.url) || e.url.endsWith('.woff2'))
     return { manifest, warnings: [] }
   }
 }
@@ -104,7 +120,7 @@ export function pwa(): Plugin[] {
         ],
       },
       workbox: {
-        globPatterns: ['index.html', 'assets/*.{js,css}', ...START_PICTURES],
+        globPatterns: ['index.html', 'assets/*.{js,css,woff2}', ...START_PICTURES],
         manifestTransforms: [onlyTheStart(() => outDir)],
         // navigations are answered by the runtime route below, network first
         navigateFallback: null,

@@ -49,7 +49,7 @@ describe('catalogue in the browser', () => {
     const screen = currentScreen(page)
 
     await expect.poll(() => screen.locator('.banner-swiper img').count()).toBe(banners.length)
-    await expect.poll(() => screen.locator('.banner-swiper img').first().getAttribute('src')).not.toContain('banner1.png')
+    await expect.poll(() => screen.locator('.banner-swiper img').first().getAttribute('src')).not.toContain('banner1.')
     await expect.poll(() => screen.getByText('去查看').count()).toBeGreaterThan(0)
     expect(await screen.locator('.home__hot-card').count()).toBeLessThanOrEqual(3)
     await expect.poll(() => cardTitles(screen)).toEqual(first.slice().sort())

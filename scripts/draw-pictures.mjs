@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Draws every picture of the app as SVG and renders it to PNG in src/static with
-// headless Chromium; a picture named *.svg is written as it is drawn (drawings
-// without text, sharp at any size and a fraction of a PNG's weight), one with a
-// `scale` is rendered at that fraction of its size (a light low-res stand-in).
+// headless Chromium; a picture named *.svg is written as it is drawn (sharp at
+// any size and a fraction of a PNG's weight; its words are set in the device's
+// Chinese sans-serif), one with a `scale` is rendered at that fraction of its
+// size (a light low-res stand-in).
 // Usage: node scripts/draw-pictures.mjs [--svg <dir>] [name ...]
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'

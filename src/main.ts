@@ -32,7 +32,7 @@ useSessionStore()
 
 // 2. the router and its page stack
 const calm = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
-const stack = createPageStack({ router, history, transitionMs: calm ? 0 : TRANSITION_MS })
+const stack = createPageStack({ router, history, transitionMs: calm ? 0 : TRANSITION_MS, codeError: () => import('./platform/shell/CodeLoadError.vue') })
 setNavigator(stack)
 router.onError(standardErrorHandler(router, (path) => stack.reLaunch(path)))
 

@@ -4,7 +4,7 @@ import { join, relative } from 'node:path'
 import { expect, it } from 'vitest'
 
 const root = join(__dirname, '..')
-const PICTURE_PATH = /["'`(]\/static\/((?:images|tabBar)\/[\w.-]+|logo)\.png/g
+const PICTURE_PATH = /["'`(]\/static\/((?:images|tabBar)\/[\w-]+|logo)\.(png|svg|webp)/g
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -20,7 +20,7 @@ it('every picture path written in the code has its file', () => {
   for (const file of [...sources(join(root, 'src')), join(root, 'index.html')].filter(existsSync)) {
     for (const m of readFileSync(file, 'utf8').matchAll(PICTURE_PATH)) {
       seen += 1
-      if (!existsSync(join(root, 'src/static', `${m[1]}.png`))) missing.push(`${relative(root, file)}: /static/${m[1]}.png`)
+      if (!existsSync(join(root, 'src/static', `${m[1]}.${m[2]}`))) missing.push(`${relative(root, file)}: /static/${m[1]}.${m[2]}`)
     }
   }
   expect(seen).toBeGreaterThan(0)

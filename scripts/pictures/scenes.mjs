@@ -146,48 +146,54 @@ function exchangeButton() {
   )
 }
 
-/** A feature card of the mall tab: title and subtitle drawn in, an illustration to the side. */
+/**
+ * A feature card of the mall tab, drawn for the box it fills (in rpx: the
+ * big card 343×360, the small ones 343×172): title and subtitle at its top
+ * left, an illustration to the side.
+ */
 function featureCard(w, h, { title, sub, colors, accent, art }) {
   const [g, fill] = linear([[0, colors[0]], [1, colors[1]]], 60)
   return svg(
     w,
     h,
     defs(g) +
-      rect(0, 0, w, h, 20, fill) +
-      circle(w - 30, 30, 70, '#fff', 'opacity="0.35"') +
+      rect(0, 0, w, h, 0, fill) +
+      circle(w - 30, 30, 64, '#fff', 'opacity="0.35"') +
       circle(20, h - 10, 40, '#fff', 'opacity="0.3"') +
-      text(26, 52, title, { size: 32, weight: 700, fill: accent, spacing: 2 }) +
-      text(26, 86, sub, { size: 20, fill: accent, opacity: 0.7 }) +
+      text(24, 50, title, { size: 30, weight: 700, fill: accent, spacing: 2 }) +
+      text(24, 82, sub, { size: 20, fill: accent, opacity: 0.75 }) +
       art,
   )
 }
 
 function featureCards() {
+  // the big card leads to the featured goods, whose heading follows it: its own words say something else
+  // ("查看更多" lies over its bottom left, drawn by the screen)
   const bigArt =
-    '<ellipse cx="170" cy="318" rx="110" ry="14" fill="#0f8a5f" opacity="0.12"/>' +
-    place(50, 130, 190, glyphs.bag(THEME, '#d5f3e6')) +
-    rect(200, 210, 96, 96, 16, WARM) +
-    rect(200, 236, 96, 10, 0, '#fff', 'opacity="0.8"') + rect(243, 210, 10, 96, 0, '#fff', 'opacity="0.8"') +
-    sparkle(290, 150, 12, WARM) + sparkle(60, 130, 8, THEME)
+    '<ellipse cx="206" cy="300" rx="112" ry="13" fill="#0f8a5f" opacity="0.12"/>' +
+    place(96, 112, 176, glyphs.bag(THEME, '#d5f3e6')) +
+    rect(236, 200, 88, 88, 14, WARM) +
+    rect(236, 224, 88, 9, 0, '#fff', 'opacity="0.8"') + rect(275, 200, 9, 88, 0, '#fff', 'opacity="0.8"') +
+    sparkle(300, 136, 11, WARM) + sparkle(84, 136, 8, THEME)
   return [
     {
-      file: 'images/f-card1.png', w: 340, h: 400,
-      svg: featureCard(340, 400, { title: '精选商品', sub: '好物严选 品质保障', colors: ['#e9fbf3', '#c9f0df'], accent: THEME_DARK, art: bigArt }),
+      file: 'images/f-card1.svg', w: 343, h: 360,
+      svg: featureCard(343, 360, { title: '好物严选', sub: '品质保障 放心购', colors: ['#e9fbf3', '#c9f0df'], accent: THEME_DARK, art: bigArt }),
     },
     {
-      file: 'images/f-card2.png', w: 340, h: 190,
-      svg: featureCard(340, 190, {
+      file: 'images/f-card2.svg', w: 343, h: 172,
+      svg: featureCard(343, 172, {
         title: '今日推荐', sub: '每日上新 限时好价', colors: ['#fff4e6', '#ffe0bd'], accent: '#d9661c',
-        art: place(220, 76, 104, glyphs.star(WARM, '#ffe0bd')) + sparkle(214, 150, 7, WARM),
+        art: place(232, 66, 92, glyphs.star(WARM, '#ffe0bd')) + sparkle(222, 140, 7, WARM),
       }),
     },
     {
-      file: 'images/f-card3.png', w: 340, h: 190,
-      svg: featureCard(340, 190, {
+      file: 'images/f-card3.svg', w: 343, h: 172,
+      svg: featureCard(343, 172, {
         title: '品质好货', sub: '精挑细选 安心之选', colors: ['#eaf3ff', '#cfe2ff'], accent: '#2c64d8',
         art:
-          '<path d="M272 84 L308 98 V126 C308 150 292 164 272 172 C252 164 236 150 236 126 V98Z" fill="#3d7bff"/>' +
-          place(246, 100, 52, glyphs.check('#fff')) + sparkle(222, 90, 7, '#3d7bff'),
+          '<path d="M278 72 L312 85 V111 C312 134 297 147 278 155 C259 147 244 134 244 111 V85Z" fill="#3d7bff"/>' +
+          place(254, 87, 48, glyphs.check('#fff')) + sparkle(230, 80, 7, '#3d7bff'),
       }),
     },
   ]
@@ -222,8 +228,9 @@ function contestCover([, [top, bottom], ground, glyph, detail], i) {
 
 export function scenes() {
   return [
-    // shown only until the server's banners arrive: a light quarter-size picture is enough
-    { file: 'images/banner1.png', w: 750, h: 360, scale: 0.25, svg: banner() },
+    // shown until the server's banners arrive, or for good when they do not, stretched
+    // over a screen's width: a drawing stays sharp at any size for a few KB
+    { file: 'images/banner1.svg', w: 750, h: 360, svg: banner() },
     { file: 'images/empty.png', w: 400, h: 300, svg: empty() },
     { file: 'images/user-bg.png', w: 750, h: 400, svg: userBg() },
     { file: 'images/order-bg.png', w: 750, h: 300, svg: orderBg() },

@@ -88,6 +88,17 @@ async function h5(kind: 'tour' | 'mall', type = 2) {
   return { ...o, url, fields }
 }
 
+/** the contrast ratio of two #rgb or #rrggbb colours */
+function contrast(a: string, b: string): number {
+  const lum = (short: string) => {
+    const hex = short.length === 4 ? `#${[...short.slice(1)].map((c) => c + c).join('')}` : short
+    const [r, g, bl] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!
+  }
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x)
+  return (hi! + 0.05) / (lo! + 0.05)
+}
+
 const post = (fields: Record<string, string>) => k.app.inject({ method: 'POST', url: '/api/sandbox/pay/page', ...form(fields) })
 
 describe('sandbox payment page', () => {
@@ -101,6 +112,9 @@ describe('sandbox payment page', () => {
     expect(res.body).toContain('模拟')
     expect(res.body).toContain('¥66.00')
     expect(res.body).toMatch(/value="confirm"[\s\S]*value="cancel"/)
+    // the confirm button's white text on its green is legible (WCAG AA, 4.5:1)
+    const [, bg, fg] = /\.ok\{background:(#[0-9a-f]{3,6});color:(#[0-9a-f]{3,6})\}/i.exec(res.body) ?? []
+    expect(contrast(bg!, fg!)).toBeGreaterThanOrEqual(4.5)
   })
 
   it.each(['tour', 'mall'] as const)('%s: confirm applies the payment once and goes back to the return address', async (kind) => {

@@ -20,6 +20,7 @@ const ORDERS: Record<string, string> = { tour: 'tour_orders', mall: 'mall_orders
 // payments.state: 0 open, 3 cancelled (see payments.ts)
 const PAY_OPEN = 0
 
+// the theme green (as the app's buttons): white on it stays legible
 const STYLE = `
 *{box-sizing:border-box}body{margin:0;font:16px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#f2f3f5;color:#222}
 .mark{background:#e6a23c;color:#fff;text-align:center;padding:8px;font-weight:600;letter-spacing:2px}
@@ -30,9 +31,9 @@ h1{font-size:20px;margin:8px 0 4px}.sub{color:#888;font-size:13px;margin:0 0 20p
 .row span:last-child{text-align:right;word-break:break-all}
 .amount{font-size:34px;font-weight:700;text-align:center;margin:8px 0 12px}
 button{display:block;width:100%;border:0;border-radius:24px;padding:12px;font-size:16px;margin-bottom:12px}
-.ok{background:#1fb081;color:#fff}.alt{background:#fff;color:#1fb081;border:1px solid #1fb081}.no{background:#fff;color:#666;border:1px solid #ccc}
+.ok{background:#117a58;color:#fff}.alt{background:#fff;color:#117a58;border:1px solid #117a58}.no{background:#fff;color:#666;border:1px solid #ccc}
 .msg{background:#fdecea;color:#c0392b;border-radius:8px;padding:10px 14px;margin-bottom:16px;font-size:14px}
-a{color:#1fb081}`
+a{color:#117a58}`
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { fakeNetwork, setNetworkDoor } from '@/platform/network'
 import LoadError from '@/components/LoadError.vue'
 import { mountScreen } from '../../tests/helpers/screen'
 import { LOAD_FAILED_TEXT, RELOAD_TEXT, useLoadState } from './load-state'
@@ -83,6 +84,41 @@ describe('LoadError', () => {
     await w.find('button').trigger('click')
     expect(retries).toBe(1)
     expect(w.find('.platform-nav').exists()).toBe(false)
+  })
+
+  afterEach(() => setNetworkDoor(null))
+
+  it('asks once by itself each time the network comes back, and not while it is asking', async () => {
+    const net = fakeNetwork(false)
+    setNetworkDoor(net)
+    const l = scripted()
+    const Screen = defineComponent(() => {
+      const load = useLoadState()
+      void load.run(l.loader)
+      return () => (load.state.value === 'failed' ? h(LoadError, { onRetry: load.retry }) : h('p', load.state.value))
+    })
+    const w = mount(Screen)
+    l.waiting[0].reject(new TypeError('Failed to fetch'))
+    await flushPromises()
+    expect(w.text()).toContain(RELOAD_TEXT)
+    net.set(true)
+    await nextTick()
+    net.set(false)
+    net.set(true)
+    await nextTick()
+    expect(l.waiting).toHaveLength(2)
+    // the network was not really back: the error view waits for its next return
+    l.waiting[1].reject(new TypeError('Failed to fetch'))
+    await flushPromises()
+    net.set(false)
+    net.set(true)
+    expect(l.waiting).toHaveLength(3)
+    l.waiting[2].resolve(true)
+    await flushPromises()
+    expect(w.text()).toBe('ready')
+    net.set(false)
+    net.set(true)
+    expect(l.waiting).toHaveLength(3)
   })
 
   it.each([

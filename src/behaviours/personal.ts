@@ -5,6 +5,7 @@ import { type MenuEntry } from '@/behaviours/screenBase'
 import { config } from '@/config'
 import { reLaunch } from '@/platform/navigator'
 import { openCustomerService } from '@/platform/share'
+import { CODE_NO_SESSION } from '@/qeTemp/request/ajax'
 import { imgFormat } from '@/qeTemp/utils/filters'
 import { showModal } from '@/qeTemp/utils/tools'
 import { useSessionStore } from '@/store/session'
@@ -73,18 +74,27 @@ export async function confirmLeave(question: string): Promise<boolean> {
 
 const emptyUser = (): UserInfo => ({ avatar: '', nickname: '' })
 
+/** the member as the session stored them at login, while a session is there */
+function storedUser(): UserInfo {
+  const session = useSessionStore()
+  return session.hasLogin ? { ...emptyUser(), ...session.userInfo } : emptyUser()
+}
+
 /**
  * The personal tab's own copy of the member and the recommended activities,
- * both asked at every show without waiting for one another. The copy is not
- * written to the session store.
+ * both asked at every show without waiting for one another. Until the
+ * member's record comes (and when it cannot, offline) the tab shows the
+ * member stored at login; a reply that ends the session shows nobody. The
+ * copy is not written to the session store.
  */
 export function usePersonal() {
-  const userInfo = shallowRef<UserInfo>(emptyUser())
+  const userInfo = shallowRef<UserInfo>(storedUser())
   const activity = shallowRef<Recommended[]>([])
 
   async function loadUser() {
     const r = await api.user({ loading: true }).catch(() => null)
     if (r?.code === 0 && r.data) userInfo.value = r.data
+    else if (r?.code === CODE_NO_SESSION || !useSessionStore().hasLogin) userInfo.value = emptyUser()
   }
   async function loadActivity() {
     const r = await api.activity({ page: 1, limit: RECOMMEND_COUNT }).catch(() => null)

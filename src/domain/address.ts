@@ -75,6 +75,12 @@ export function saveRequest(form: AddressFormState, source: unknown): AddressFor
   return body
 }
 
+/**
+ * An address link with an id but not the record's fields (opened by hand or
+ * shared): the form asks the server for that address instead of showing it empty.
+ */
+export const needsRecord = (query: Query): boolean => query.id !== undefined && query.id !== '' && !Object.prototype.hasOwnProperty.call(query, 'consignee')
+
 /** The query that opens the address form to edit a record. */
 export function editQuery(a: Address): Record<string, string | number> {
   return {

@@ -7,7 +7,7 @@ export const BANNER_PRODUCT = 1
 export const BANNER_ALBUM = 3
 
 /** The local picture a carousel shows until the server's banners arrive. */
-export const PLACEHOLDER_BANNER_IMAGE = '/static/images/banner1.png'
+export const PLACEHOLDER_BANNER_IMAGE = '/static/images/banner1.svg'
 export const placeholderBanners = (): Banner[] => [{ id: 1, image: PLACEHOLDER_BANNER_IMAGE }]
 
 export interface NavRequest {

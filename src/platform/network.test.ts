@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import OfflineBar from './shell/OfflineBar.vue'
-import { browserNetwork, fakeNetwork, OFFLINE_TEXT, setNetworkDoor } from './network'
+import { browserNetwork, fakeNetwork, OFFLINE_TEXT, onBackOnline, setNetworkDoor } from './network'
 
 afterEach(() => setNetworkDoor(null))
 
@@ -16,6 +16,25 @@ describe('network door', () => {
     stop()
     window.dispatchEvent(new Event('offline'))
     expect(seen).toEqual([false, true])
+  })
+})
+
+describe('onBackOnline', () => {
+  it('calls back once per return of the network, not per report of it, until unsubscribed', () => {
+    let calls = 0
+    const net = browserNetwork(window)
+    const stop = onBackOnline(() => calls++, net)
+    window.dispatchEvent(new Event('offline'))
+    window.dispatchEvent(new Event('online'))
+    window.dispatchEvent(new Event('online'))
+    expect(calls).toBe(1)
+    window.dispatchEvent(new Event('offline'))
+    window.dispatchEvent(new Event('online'))
+    expect(calls).toBe(2)
+    stop()
+    window.dispatchEvent(new Event('offline'))
+    window.dispatchEvent(new Event('online'))
+    expect(calls).toBe(2)
   })
 })
 

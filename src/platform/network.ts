@@ -59,3 +59,16 @@ export function network(): NetworkDoor {
 export function setNetworkDoor(d: NetworkDoor | null): void {
   door = d
 }
+
+/**
+ * Calls `fn` each time the network comes back after going away: once per
+ * return, however often the browser reports it. Returns the unsubscribe.
+ */
+export function onBackOnline(fn: () => void, door: NetworkDoor = network()): () => void {
+  let wasOnline = door.online()
+  return door.onChange((online) => {
+    const back = online && !wasOnline
+    wasOnline = online
+    if (back) fn()
+  })
+}

@@ -10,6 +10,9 @@ import { navigateTo, redirectTo, setNavigator } from './navigator'
 import { createPageStack, LOAD_FAILED_TEXT, paintedFrame, type PageStack } from './page-stack'
 import { toast } from './feedback'
 import PageHost from './shell/PageHost.vue'
+import CodeLoadError from './shell/CodeLoadError.vue'
+import { fakeNetwork, setNetworkDoor } from './network'
+import { RELOAD_TEXT } from '@/behaviours/load-state'
 
 const HOME = '/pages/index/index'
 const SHOP = '/pages/shop/index'
@@ -481,5 +484,64 @@ describe('the first frame a ready hook waits for', () => {
     expect(over).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(over).toBe(true)
+  })
+})
+
+describe('a screen whose code cannot be fetched with nothing on screen', () => {
+  afterEach(() => setNetworkDoor(null))
+
+  /** a start at `url` without a network: the screen's code comes once `reachable` is set */
+  async function offlineStart(url: string, extra: Partial<RouteRecord>) {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const net = fakeNetwork(false)
+    setNetworkDoor(net)
+    const log: string[] = []
+    const code = { reachable: false }
+    const lost: RouteRecord = {
+      ...route(A, 'a', log, extra),
+      component: () => (code.reachable ? Promise.resolve({ default: screen('a', log) }) : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))),
+    }
+    const router = createRouter([route(HOME, 'home', log, { tab: true, customBar: true, alias: '/' }), lost])
+    router.onError(standardErrorHandler(router, (p) => stack.reLaunch(p)))
+    const history = memoryHistory(url)
+    const stack = createPageStack({ router, history, frame: async () => {}, setDocumentTitle: () => {}, codeError: async () => ({ default: CodeLoadError }) })
+    setNavigator(stack)
+    wrapper = mount(PageHost, { props: { stack } })
+    let drawn = false
+    void stack.firstDraw.then(() => (drawn = true))
+    await settle(stack.start())
+    return { net, log, code, history, stack, drawn: () => drawn }
+  }
+
+  it.each([
+    ['a sub-screen', {}],
+    ['a tab drawing its own bar', { tab: true, customBar: true }],
+  ])('%s: the error view under a bar with its title and back, drawn in place of the splash', async (_, extra) => {
+    const t = await offlineStart(`${A}?id=2`, extra)
+    expect(t.drawn()).toBe(true)
+    expect(wrapper!.text()).toContain(RELOAD_TEXT)
+    expect(wrapper!.findAll('.platform-nav')).toHaveLength(1)
+    expect(wrapper!.find('.platform-nav__title').text()).toBe('A')
+    expect(globalThis.feedback.toasts).toEqual([])
+    await wrapper!.find('.platform-nav__back').trigger('click')
+    await flushPromises()
+    expect(t.stack.currentRoute()?.path).toBe(HOME)
+  })
+
+  it('opens the screen at its address by itself once the network is really back', async () => {
+    const t = await offlineStart(`${A}?id=2`, {})
+    // the first return is a false alarm: the error view stays, with a toast
+    t.net.set(true)
+    await flushPromises()
+    expect(wrapper!.text()).toContain(RELOAD_TEXT)
+    t.code.reachable = true
+    t.net.set(false)
+    t.net.set(true)
+    await flushPromises()
+    expect(t.log).toEqual(['a.load {"id":"2"}', 'a.show', 'a.ready'])
+    expect(t.stack.view.stack.map((p) => p.path)).toEqual([A])
+    expect(t.history.url()).toBe(`${A}?id=2`)
+    expect(wrapper!.text()).not.toContain(RELOAD_TEXT)
   })
 })

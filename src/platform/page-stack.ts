@@ -50,6 +50,12 @@ export interface PageStackOptions {
   /** a drawn frame (tests pass an immediate one) */
   frame?: () => Promise<void>
   setDocumentTitle?: (title: string) => void
+  /**
+   * the view drawn in place of a screen whose code could not be fetched while
+   * nothing is on screen (start-up), kept out of the start (the service worker
+   * holds it): without it, the toast alone, as later on
+   */
+  codeError?: () => Promise<{ default: Component }>
 }
 
 /**
@@ -208,13 +214,19 @@ export function createPageStack(o: PageStackOptions): PageStack {
     const cur = top()
     if (!router.guard(target, cur && { route: cur.route, query: cur.query })) return
     let component: Component
+    let route = target.route
     try {
-      component = (await target.route.component()).default
+      component = (await route.component()).default
     } catch (e) {
-      toast(LOAD_FAILED_TEXT)
-      return fail(ROUTER_ERR_LOAD, kind, to, 'screen code not loaded', e)
+      fail(ROUTER_ERR_LOAD, kind, to, 'screen code not loaded', e)
+      const stand = cur ? null : await o.codeError?.().catch(() => null)
+      if (!stand) return toast(LOAD_FAILED_TEXT)
+      // nothing to stay on: the error view stands in, a lone screen with the
+      // platform's bar (its back goes home), until the code can be fetched
+      component = stand.default
+      route = { ...route, tab: false, customBar: false }
     }
-    const plan = planOpen({ stack: view.stack, tabs }, kind, makePage(target.route, target.query, component, here?.key))
+    const plan = planOpen({ stack: view.stack, tabs }, kind, makePage(route, target.query, component, here?.key))
     if (!plan.open) {
       // an alive tab takes the new query in place
       for (const k of Object.keys(plan.show.query)) delete plan.show.query[k]

@@ -60,6 +60,28 @@ describe('address form: opening', () => {
     expect(texts(s.wrapper, '.bar button')).toEqual(['保存'])
   })
 
+  it('a link with only the id shows that address from the server, to edit', async () => {
+    srv.on('GET', '/address/detail', ok(address({ id: 9 })))
+    const s = await mountScreen(AddressDetail, { query: { id: 9 } })
+    await flushPromises()
+    expect(srv.to('/address/detail').map((r) => r.data)).toEqual([{ id: '9' }])
+    expect(s.ctx.title).toBe('编辑地址')
+    expect(['consignee', 'phone', 'provinceAndCity'].map((n) => (input(s, n).element as HTMLInputElement).value)).toEqual(['王芳', '13800138000', '广东省深圳市南山区'])
+    expect(texts(s.wrapper, '.bar button')).toEqual(['删除', '保存'])
+    await tap(s, '保存')
+    expect(srv.to('/address/edit').map((r) => r.data.id)).toEqual(['9'])
+  })
+
+  it('a link with the id of an address that is gone says so and offers the way back, no empty form', async () => {
+    srv.on('GET', '/address/detail', fail('地址不存在'))
+    const s = await mountScreen(AddressDetail, { query: { id: 404 } })
+    await flushPromises()
+    expect(s.wrapper.find('.load-error__text').text()).toBe('地址不存在')
+    expect(s.wrapper.find('[name="consignee"]').exists()).toBe(false)
+    await tap(s, '返回')
+    expect(s.nav.calls.map((c) => c.kind)).toEqual(['navigateBack'])
+  })
+
   it('the region list is not loaded until the picker opens', async () => {
     const s = await openAdd()
     expect(s.wrapper.find('.van-area').exists()).toBe(false)

@@ -114,7 +114,7 @@ describe('home: header, shortcuts and hot section', () => {
   it('keeps the placeholder banner when the banner reply fails, and opens the product of a tapped banner', async () => {
     srv.on('GET', '/index/banner', fail())
     const s = await home()
-    expect(s.wrapper.find('.banner-swiper img').attributes('src')).toBe('/static/images/banner1.png')
+    expect(s.wrapper.find('.banner-swiper img').attributes('src')).toBe('/static/images/banner1.svg')
     srv.on('GET', '/index/banner', ok([{ id: 1, image: '/up/b1.jpg', type: 1, relate_id: 9 }]))
     const t = await home()
     await t.wrapper.find('.van-swipe-item').trigger('click')

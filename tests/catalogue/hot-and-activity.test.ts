@@ -93,7 +93,7 @@ describe('activity screen', () => {
   it('keeps the placeholder after a failed banner reply; it opens the reviews', async () => {
     srv.on('GET', '/index/banner', fail())
     const s = await mountScreen(Activity)
-    expect(s.wrapper.find('.banner-swiper img').attributes('src')).toBe('/static/images/banner1.png')
+    expect(s.wrapper.find('.banner-swiper img').attributes('src')).toBe('/static/images/banner1.svg')
     expect(s.wrapper.find('.act__strip').text()).toBe('往期精彩回顾More >')
     await s.wrapper.find('.van-swipe-item').trigger('click')
     expect(s.nav.last()).toMatchObject({ path: '/pages/sub-pages/review/index' })

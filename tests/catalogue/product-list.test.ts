@@ -111,7 +111,7 @@ describe('product list', () => {
 
     srv.on('GET', '/index/banner', fail())
     const t = await screen()
-    expect(t.wrapper.find('.banner-swiper img').attributes('src')).toBe('/static/images/banner1.png')
+    expect(t.wrapper.find('.banner-swiper img').attributes('src')).toBe('/static/images/banner1.svg')
     await t.wrapper.find('.van-swipe-item').trigger('click')
     expect(t.nav.calls).toEqual([])
   })

@@ -9,6 +9,7 @@ import { mountScreen, type MountedScreen } from '../helpers/screen'
 import { byText, texts } from '../helpers/dom'
 import { payingPlatform } from '../helpers/platform'
 import { home, office } from '../address/fixtures'
+import { fakeNetwork, setNetworkDoor } from '@/platform/network'
 
 const CHOICE = { goods_id: '5', goods_sku_id: '12', number: '2' }
 const preview = { image: '/g/5.jpg', name: '手工竹编收纳篮', spec: '大号-原色', number: 2, price: '39.9', total: '79.8' }
@@ -234,5 +235,26 @@ describe('checkout: a preview that did not arrive', () => {
     await tap(s, 'button', '重新加载')
     expect(s.wrapper.find('.goods__spec').text()).toBe('大号-原色×2')
     expect(s.wrapper.text()).toContain('实付款')
+  })
+
+  it.each([
+    ['without a SKU', { goods_id: '5', number: '1' }, '查看商品', { kind: 'redirectTo', path: '/pages/sub-pages/good-detail/index', query: { id: '5' } }],
+    ['without a good', {}, '去商城', { kind: 'switchTab', path: '/pages/shop/index' }],
+  ])('a link %s that the server refuses says what is missing and offers the way to choose, never a retry', async (_, query, action, to) => {
+    serve()
+    srv.on('POST', '/goods/preview', fail('请选择商品规格'))
+    const net = fakeNetwork(false)
+    setNetworkDoor(net)
+    const s = await open(query)
+    expect(s.wrapper.find('.load-error__text').text()).toBe('请选择商品规格')
+    expect(s.wrapper.text()).not.toContain('重新加载')
+    // the network's return asks nothing again and goes nowhere
+    net.set(true)
+    await flushPromises()
+    expect(srv.to('/goods/preview')).toHaveLength(1)
+    expect(s.nav.calls).toEqual([])
+    await tap(s, 'button', action)
+    expect(s.nav.last()).toMatchObject(to)
+    setNetworkDoor(null)
   })
 })

@@ -67,7 +67,7 @@ describe('contests', () => {
     s.wrapper.findComponent(PullRefresh).vm.$emit('refresh')
     await flushPromises()
     expect(entries()).toHaveLength(5)
-    expect(s.wrapper.find('.banner-swiper img').attributes('src')).toBe('/static/images/banner1.png')
+    expect(s.wrapper.find('.banner-swiper img').attributes('src')).toBe('/static/images/banner1.svg')
     expect(srv.requests).toEqual([])
     expect(s.wrapper.text()).not.toContain('没有更多了')
   })

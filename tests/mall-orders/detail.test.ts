@@ -64,7 +64,8 @@ describe('mall order detail: what it shows', () => {
   it('a paid order shows the address, goods, remark, order rows and sums', async () => {
     serve({ status: 1, total: '208.00', pay_money: '198.00' })
     const s = await open()
-    expect(s.wrapper.find('.address__who').text()).toBe('李雷13912345678')
+    // the recipient's number is masked, as on the tour order
+    expect(s.wrapper.find('.address__who').text()).toBe('李雷139****5678')
     expect(s.wrapper.find('.address__where').text()).toBe('浙江省杭州市西湖区文三路1号')
     expect(s.wrapper.find('.address__delivery').exists()).toBe(false)
     expect(s.wrapper.find('.mall-goods__foot').text()).toBe('x2¥198.00')

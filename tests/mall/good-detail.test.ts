@@ -57,6 +57,16 @@ describe('goods detail: loading', () => {
     expect(s.nav.calls.filter((c) => c.kind === 'navigateBack')).toHaveLength(backs)
   })
 
+  it('a lost reply shows the error view under the bar "商品详情", whose arrow goes back', async () => {
+    srv = fakeServer().on('GET', DETAIL, () => Promise.reject(new TypeError('Failed to fetch')))
+    const s = await mountScreen(GoodDetail, { query: { id: 3 }, path: '/pages/sub-pages/good-detail/index' })
+    await vi.runOnlyPendingTimersAsync()
+    expect(s.wrapper.text()).toContain('重新加载')
+    expect(s.wrapper.find('.platform-nav__title').text()).toBe('商品详情')
+    await s.wrapper.find('.platform-nav__back').trigger('click')
+    expect(s.nav.calls.map((c) => c.kind)).toEqual(['navigateBack'])
+  })
+
   it('leaving before the 1000 ms passes cancels the way back', async () => {
     const s = await open(fail('商品不存在或已下架', 1))
     await s.unload()

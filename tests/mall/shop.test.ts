@@ -65,7 +65,7 @@ describe('mall tab', () => {
   it('keeps the local banner when the banner reply fails', async () => {
     srv.on('GET', BANNER, fail())
     const s = await shop()
-    expect(s.wrapper.findAll('.banner-swiper img').map((i) => i.attributes('src'))).toEqual(['/static/images/banner1.png'])
+    expect(s.wrapper.findAll('.banner-swiper img').map((i) => i.attributes('src'))).toEqual(['/static/images/banner1.svg'])
   })
 
   it.each([

@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { useSessionStore } from '@/store/session'
 import Personal from '@/pages/personal/index.vue'
 import { config } from '@/config'
 import { setShareSandbox } from '@/platform/share'
@@ -41,6 +44,24 @@ describe('personal tab: member and activities', () => {
     await byText(s.wrapper, '.me__name', '注册/登录').trigger('click')
     expect(s.nav.calls).toEqual([{ kind: 'navigateTo', path: '/pages/sub-pages/login/index', query: {} }])
     expect(feedback.toasts).toEqual([])
+  })
+
+  describe.each([
+    ['the reply is lost (offline)', () => Promise.reject(new TypeError('Failed to fetch')), '小林'],
+    ['the session has ended (401)', fail('请登录', 401), '注册/登录'],
+  ])('a member logged in before, when %s', (_, reply, name) => {
+    it(`shows ${name}`, async () => {
+      const pinia = createPinia()
+      setActivePinia(pinia)
+      const store = useSessionStore()
+      store.setToken('tok-1')
+      await store.setUser(member())
+      srv.on('POST', USER, reply as never)
+      const s = await mountScreen(Personal, { path: '/pages/personal/index', meta: { tokenAuth: false }, pinia })
+      await flushPromises()
+      expect(s.wrapper.find('.me__name').text()).toBe(name)
+      expect(s.wrapper.find('.me__avatar-img').exists()).toBe(name === '小林')
+    })
   })
 
   it('asks both again at every show; a failed activity reply keeps the row it had', async () => {

@@ -5,6 +5,7 @@ import { List, PullRefresh } from 'vant'
 import PagedList from '../PagedList.vue'
 import Screen from './PagedListScreen.fixture.vue'
 import { ERROR_TEXT, type PagedListExpose } from './types'
+import { fakeNetwork, setNetworkDoor } from '@/platform/network'
 
 enableAutoUnmount(afterEach)
 
@@ -217,6 +218,33 @@ describe('PagedList when a page does not arrive', () => {
     await flushPromises()
     expect(errorRow(t).exists()).toBe(false)
     expect(t.model.value).toHaveLength(2)
+  })
+
+  it('asks a failed page once by itself when the network comes back, however often the browser says so', async () => {
+    const net = fakeNetwork(false)
+    setNetworkDoor(net)
+    const t = host({ pageSize: 2 })
+    await nextTick()
+    t.list().fail()
+    await nextTick()
+    net.set(true)
+    net.set(false)
+    net.set(true)
+    await nextTick()
+    // one retry, still pending: the flapping network asks nothing more
+    expect(t.asked).toEqual([[1, 2], [1, 2]])
+    // that retry failed too: the next return asks once more
+    t.list().fail()
+    net.set(false)
+    net.set(true)
+    await nextTick()
+    expect(t.asked).toEqual([[1, 2], [1, 2], [1, 2]])
+    t.list().complete(items(2))
+    net.set(false)
+    net.set(true)
+    await nextTick()
+    expect(t.asked).toHaveLength(3)
+    setNetworkDoor(null)
   })
 
   it('a failed later page keeps the items, asks nothing further until tapped, then asks that page', async () => {

@@ -29,10 +29,10 @@ export interface FeatureCard {
 }
 
 /** The big card on the left and the two small ones stacked on the right. */
-export const FEATURE_BIG: FeatureCard = { image: '/static/images/f-card1.png', type: '', title: FEATURED_TITLE }
+export const FEATURE_BIG: FeatureCard = { image: '/static/images/f-card1.svg', type: '', title: FEATURED_TITLE }
 export const FEATURE_SMALL: readonly FeatureCard[] = [
-  { image: '/static/images/f-card2.png', type: 4, title: '今日推荐' },
-  { image: '/static/images/f-card3.png', type: 5, title: '品质好货' },
+  { image: '/static/images/f-card2.svg', type: 4, title: '今日推荐' },
+  { image: '/static/images/f-card3.svg', type: 5, title: '品质好货' },
 ]
 
 /** The mall tab: banners of location 2 and the first page of the featured goods. */
