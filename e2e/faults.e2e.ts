@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { currentScreen, openApp, type AppHandle } from './helpers'
+import { currentScreen, openApp, type AppHandle, type Envelope } from './helpers'
 import { removeScratch, scratchDir, startServer, type RunningServer } from './server'
 
 /**
@@ -27,12 +27,6 @@ const MALL_ORDER = '/pages/sub-pages/good-order/detail'
 const GUARDIAN = { name: '王芳', mobile: '13912345678', idcard: '310115198001010024' }
 const CHILD = { name: '王小明', idcard: '110101201003051232' }
 const ADDRESS = { consignee: '王芳', phone: '13912345678', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路100号', is_default: 1 }
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 
 let clean: RunningServer | undefined
 let faulty: RunningServer | undefined

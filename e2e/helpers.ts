@@ -3,6 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, expect, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import type { Envelope } from '../contracts'
 
 /** The reference server's origin (started by global-setup.ts). */
 export const BASE: string = inject('baseURL') ?? process.env.MIREVO_E2E_BASE ?? ''
@@ -37,11 +38,7 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH')
 }
 
-export interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+export type { Envelope }
 
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE']
 

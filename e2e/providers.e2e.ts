@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { chromiumPath, collectConsoleErrors, currentScreen, shot, waitForApp } from './helpers'
+import { chromiumPath, collectConsoleErrors, currentScreen, shot, waitForApp, type Envelope } from './helpers'
 import { startWebProvidersServer, type WebProvidersServer } from './web-providers-server'
 
 /**
@@ -47,12 +47,6 @@ afterEach(async () => {
   await context?.close()
   context = undefined
 })
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 
 async function call<T = unknown>(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = ''): Promise<Envelope<T>> {
   const url = new URL(`${srv.base}/api${path}`)

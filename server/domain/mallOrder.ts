@@ -1,14 +1,8 @@
 /** Mall orders: statuses, allowed moves and the list filter. */
 
-export const MALL = {
-  CANCELLED: -1,
-  UNPAID: 0,
-  TO_SHIP: 1,
-  SHIPPED: 2,
-  RECEIVED: 3,
-  REFUNDING: 4,
-  REFUNDED: 5,
-} as const
+import { MALL_STATUS } from '../../contracts'
+
+export const MALL = MALL_STATUS
 
 export type MallAction = 'pay' | 'cancel' | 'ship' | 'confirm' | 'delete' | 'refundApply' | 'withdraw' | 'refund'
 

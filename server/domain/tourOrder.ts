@@ -1,13 +1,8 @@
 /** Study-tour booking: statuses, allowed moves and the price of a booking. */
 
-export const TOUR = {
-  CANCELLED: -1,
-  UNPAID: 0,
-  PAID: 1,
-  DONE: 3,
-  REFUNDING: 4,
-  REFUNDED: 5,
-} as const
+import { TOUR_STATUS } from '../../contracts'
+
+export const TOUR = TOUR_STATUS
 
 export type TourAction = 'pay' | 'cancel' | 'delete' | 'refundApply' | 'withdraw' | 'refund' | 'complete'
 

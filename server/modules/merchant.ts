@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { MESSAGE_KIND } from '../../contracts'
 import { nowText, type DB } from '../db'
 import { zLogistics } from '../domain/orderForms'
 import { MALL } from '../domain/mallOrder'
@@ -12,7 +13,7 @@ import { addDelivery, mallCase, mallOrderById, moveMall, moveMallCase, restock }
 import { merchantPage } from './merchantPage'
 import { moveTour, moveTourCase, tourCase, tourOrderById } from './tourOrders'
 
-const SERVICE = 2
+const SERVICE = MESSAGE_KIND.SERVICE
 
 /** A service notice ("服务通知") for the member. */
 function notify(db: DB, userId: number, title: string, content: string): void {

@@ -1,15 +1,15 @@
-import type { MallOrder } from '@/api/types'
+import { MALL_STATUS, type MallOrder } from '@contracts'
 import { orderStateT, payTypeT } from '@/qeTemp/utils/filters'
 import { barButton as button, isGiven, statusTone, type DetailBar as Bar, type DetailHeader, type StatusTone } from './order-view'
 
 
 /** Mall order status. */
-export const MALL_UNPAID = 0
-export const MALL_TO_SHIP = 1
-export const MALL_SHIPPED = 2
-export const MALL_RECEIVED = 3
-export const MALL_REFUNDING = 4
-export const MALL_REFUNDED = 5
+export const MALL_UNPAID = MALL_STATUS.UNPAID
+export const MALL_TO_SHIP = MALL_STATUS.TO_SHIP
+export const MALL_SHIPPED = MALL_STATUS.SHIPPED
+export const MALL_RECEIVED = MALL_STATUS.RECEIVED
+export const MALL_REFUNDING = MALL_STATUS.REFUNDING
+export const MALL_REFUNDED = MALL_STATUS.REFUNDED
 /** the detail before its first reply: no heading, no delivery line, no buttons */
 export const MALL_UNLOADED = -1
 

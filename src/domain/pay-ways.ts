@@ -1,6 +1,8 @@
+import { PAY_TYPE } from '@contracts'
+
 /** Pay types the app offers; the id is the `type` the pay operations take. */
-export const PAY_ALIPAY = 2
-export const PAY_WECHAT = 3
+export const PAY_ALIPAY = PAY_TYPE.ALIPAY
+export const PAY_WECHAT = PAY_TYPE.WECHAT
 
 export interface PayWay {
   id: number

@@ -1,15 +1,14 @@
-import type { Money, TourOrder } from '@/api/types'
+import { TOUR_STATUS, type Money, type TourOrder } from '@contracts'
 import { payTypeT, porderStateT } from '@/qeTemp/utils/filters'
 import { barButton as button, statusTone, type DetailBar as Bar, type DetailHeader, type StatusTone } from './order-view'
 
 
 /** Tour order status. 2 has no title: the list colours it, nothing else handles it. */
-export const TOUR_UNPAID = 0
-export const TOUR_PAID = 1
-export const TOUR_STATUS_2 = 2
-export const TOUR_DONE = 3
-export const TOUR_REFUNDING = 4
-export const TOUR_REFUNDED = 5
+export const TOUR_UNPAID = TOUR_STATUS.UNPAID
+export const TOUR_PAID = TOUR_STATUS.PAID
+export const TOUR_DONE = TOUR_STATUS.DONE
+export const TOUR_REFUNDING = TOUR_STATUS.REFUNDING
+export const TOUR_REFUNDED = TOUR_STATUS.REFUNDED
 /** the detail before its first reply: no heading, no buttons */
 export const TOUR_UNLOADED = -1
 

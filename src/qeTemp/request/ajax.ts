@@ -1,3 +1,4 @@
+import { CODE_NO_SESSION, CODE_OK } from '@contracts'
 /**
  * The request client: the one road to the server. It adds the session token,
  * drives the loading overlay, reads the envelope, shows failure messages and
@@ -18,8 +19,6 @@ import type { Envelope, RequestData, RequestOptions } from './types'
 
 export const REQUEST_TIMEOUT_MS = APP.networkTimeoutMs
 export const LOADING_TITLE = '加载中'
-export const CODE_OK = 0
-export const CODE_NO_SESSION = 401
 export const HTTP_UNAUTHORIZED = 401
 
 export interface RequestClient {

@@ -1,0 +1,46 @@
+/**
+ * Codes both sides read: order and after-sale statuses, pay types, message
+ * kinds. The server stores them, the client turns them into titles and buttons.
+ */
+
+/** Tour booking status; -1 is a cancelled booking, which no list shows. 2 is unused. */
+export const TOUR_STATUS = {
+  CANCELLED: -1,
+  UNPAID: 0,
+  PAID: 1,
+  DONE: 3,
+  REFUNDING: 4,
+  REFUNDED: 5,
+} as const
+
+/** Mall order status; -1 is a cancelled order, which no list shows. */
+export const MALL_STATUS = {
+  CANCELLED: -1,
+  UNPAID: 0,
+  TO_SHIP: 1,
+  SHIPPED: 2,
+  RECEIVED: 3,
+  REFUNDING: 4,
+  REFUNDED: 5,
+} as const
+
+/** After-sale case status, the same for both families; -1 withdrawn by the member. */
+export const CASE_STATUS = {
+  WITHDRAWN: -1,
+  SUBMITTED: 0,
+  AGREED: 1,
+  RETURNING: 2,
+  REFUNDED: 3,
+} as const
+
+/** The pay types the app offers: the `type` the pay operations take and `pay_type` of a paid order. */
+export const PAY_TYPE = {
+  ALIPAY: 2,
+  WECHAT: 3,
+} as const
+
+/** Message kinds: the `type` of the message lists. */
+export const MESSAGE_KIND = {
+  SYSTEM: 1,
+  SERVICE: 2,
+} as const
