@@ -44,3 +44,9 @@ export const MESSAGE_KIND = {
   SYSTEM: 1,
   SERVICE: 2,
 } as const
+
+/** A participant's document: the `type` of each entry of a booking's `user` list. */
+export const ID_TYPE = {
+  ID_CARD: 1,
+  PASSPORT: 2,
+} as const

@@ -1,4 +1,4 @@
-import type { Id, Money, Participant } from '@/api/types'
+import { ID_TYPE, type Id, type Money, type Participant } from '@contracts'
 import type { ProductBuyReq } from '@/api/product'
 import { toast } from '@/platform/feedback'
 import { scale, unscale } from '@/lib/decimal'
@@ -6,6 +6,7 @@ import { accMul } from '@/qeTemp/utils/tools'
 import { isIdCard, isMobile, pattern, required } from '@/lib/validators'
 import type { ChosenCoupon } from '@/store/session'
 import { PAY_RESULT, TOUR_ORDER_DETAIL } from '@/router/paths'
+import { tableTitle, type Code, type StateEntry } from './state-titles'
 
 
 /** `index` of the identity screen that adds a participant */
@@ -16,6 +17,14 @@ export const COUPON_CHOOSE = 'edit'
 // the confirmation screen takes these from here
 export { leadingThrottle, PAY_THROTTLE_MS } from './order-view'
 export const NEED_PARTICIPANT = '请添加参与人信息'
+
+/** A participant's document types, as the identity screen offers them. */
+export const _idTypeTMap: readonly StateEntry[] = [
+  { id: ID_TYPE.ID_CARD, title: '身份证' },
+  { id: ID_TYPE.PASSPORT, title: '护照' },
+]
+
+export const idTypeT = (type: Code): string => tableTitle(_idTypeTMap, type)
 
 /** `is_free` of a product; -1 until it has loaded */
 export const PRODUCT_PAID = 0

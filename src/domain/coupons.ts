@@ -1,5 +1,5 @@
 import type { Money, MemberCoupon, OfferedCoupon } from '@/api/types'
-import { couponStateT } from '@/qeTemp/utils/filters'
+import { tableTitle, type Code, type StateEntry } from './state-titles'
 import { NO_COUPON, type ChosenCoupon } from '@/store/session'
 
 export const COUPON_UNUSED = 0
@@ -15,6 +15,9 @@ export const COUPON_TABS = [
   { id: COUPON_USED, title: '已使用' },
   { id: COUPON_EXPIRED, title: '已过期' },
 ] as const
+
+export const _couponStateMap: readonly StateEntry[] = COUPON_TABS
+export const couponStateT = (status: Code): string => tableTitle(_couponStateMap, status)
 
 /** Both coupon screens show one page of this size. */
 export const COUPON_PAGE = { page: 1, limit: 10 } as const

@@ -1,5 +1,6 @@
 import { MALL_STATUS, type MallOrder } from '@contracts'
-import { orderStateT, payTypeT } from '@/qeTemp/utils/filters'
+import { payTypeT } from './pay-ways'
+import { tableTitle, type Code, type StateEntry } from './state-titles'
 import { barButton as button, isGiven, statusTone, type DetailBar as Bar, type DetailHeader, type StatusTone } from './order-view'
 
 
@@ -12,6 +13,17 @@ export const MALL_REFUNDING = MALL_STATUS.REFUNDING
 export const MALL_REFUNDED = MALL_STATUS.REFUNDED
 /** the detail before its first reply: no heading, no delivery line, no buttons */
 export const MALL_UNLOADED = -1
+
+export const _orderStateMap: readonly StateEntry[] = [
+  { id: MALL_UNPAID, title: '待支付' },
+  { id: MALL_TO_SHIP, title: '待发货' },
+  { id: MALL_SHIPPED, title: '待收货' },
+  { id: MALL_RECEIVED, title: '已完成' },
+  { id: MALL_REFUNDING, title: '退款中' },
+  { id: MALL_REFUNDED, title: '已退款' },
+]
+
+export const orderStateT = (status: Code): string => tableTitle(_orderStateMap, status)
 
 export const NO_DELIVERY_INFO = '暂时没有物流信息，请耐心等待'
 

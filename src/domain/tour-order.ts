@@ -1,5 +1,6 @@
 import { TOUR_STATUS, type Money, type TourOrder } from '@contracts'
-import { payTypeT, porderStateT } from '@/qeTemp/utils/filters'
+import { payTypeT } from './pay-ways'
+import { codeOf, tableTitle, type Code, type StateEntry } from './state-titles'
 import { barButton as button, statusTone, type DetailBar as Bar, type DetailHeader, type StatusTone } from './order-view'
 
 
@@ -11,6 +12,24 @@ export const TOUR_REFUNDING = TOUR_STATUS.REFUNDING
 export const TOUR_REFUNDED = TOUR_STATUS.REFUNDED
 /** the detail before its first reply: no heading, no buttons */
 export const TOUR_UNLOADED = -1
+
+// The tour side has no shipping step, hence no entry 2.
+export const _porderStateMap: readonly StateEntry[] = [
+  { id: TOUR_UNPAID, title: '待付款' },
+  { id: TOUR_PAID, title: '已付款' },
+  { id: TOUR_DONE, title: '已完成' },
+  { id: TOUR_REFUNDING, title: '退款中' },
+  { id: TOUR_REFUNDED, title: '已退款' },
+]
+
+export const TOUR_FREE_TITLES: Readonly<Record<number, string>> = { [TOUR_PAID]: '已预定', [TOUR_REFUNDED]: '已取消' }
+
+/** A free booking (total 0) was never paid nor refunded: it reads as booked or cancelled. */
+export function porderStateT(status: Code, total?: number | string | null): string {
+  const title = tableTitle(_porderStateMap, status)
+  const free = total !== null && total !== undefined && total !== '' && Number(total) === 0
+  return (free && TOUR_FREE_TITLES[codeOf(status)]) || title
+}
 
 /** reason sent when a free booking is cancelled */
 export const FREE_CANCEL_REASON = '退款'

@@ -1,4 +1,3 @@
-import { CODE_NO_SESSION, CODE_OK } from '@contracts'
 /**
  * The request client: the one road to the server. It adds the session token,
  * drives the loading overlay, reads the envelope, shows failure messages and
@@ -6,6 +5,7 @@ import { CODE_NO_SESSION, CODE_OK } from '@contracts'
  * its envelope, whatever its `code`; no reply, an error status or a body
  * that is no envelope fails with a RequestFailure.
  */
+import { CODE_NO_SESSION, CODE_OK } from '@contracts'
 import { apiBase, APP } from '@/config'
 import { earlyBody, takeEarly } from '@/platform/early'
 import { EVT_WATERFALL_DONE, once } from '@/platform/events'
