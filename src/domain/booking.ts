@@ -1,10 +1,9 @@
 import { ID_TYPE, type Id, type Money, type Participant } from '@contracts'
 import type { ProductBuyReq } from '@/api/product'
-import { toast } from '@/platform/feedback'
 import { scale, unscale } from '@/lib/decimal'
 import { accMul } from '@/qeTemp/utils/tools'
 import { isIdCard, isMobile, pattern, required } from '@/lib/validators'
-import type { ChosenCoupon } from '@/store/session'
+import type { ChosenCoupon } from './coupons'
 import { PAY_RESULT, TOUR_ORDER_DETAIL } from '@/router/paths'
 import { tableTitle, type Code, type StateEntry } from './state-titles'
 
@@ -84,26 +83,8 @@ export function couponRowText(couponPrice: Money | undefined, hasCoupon: boolean
   return hasCoupon ? '请选择优惠券' : '暂无优惠券'
 }
 
-export type ValidateForm = () => Promise<boolean>
-
-/** Tap on the coupon row: whether to open the coupon screen. */
-export async function couponStep(o: { participants: number; hasCoupon: boolean; validate: ValidateForm }): Promise<boolean> {
-  if (o.participants === 0) {
-    toast(NEED_PARTICIPANT)
-    return false
-  }
-  if (!o.hasCoupon) return false
-  return o.validate()
-}
-
-/** "立即支付" / "立即预定": whether to open the reminder popup. */
-export async function submitStep(o: { participants: number; validate: ValidateForm }): Promise<boolean> {
-  if (o.participants === 0) {
-    toast(NEED_PARTICIPANT)
-    return false
-  }
-  return o.validate()
-}
+/** The toast that stops the coupon row and the order before the form is even validated, or null. */
+export const participantsBlock = (participants: number): string | null => (participants === 0 ? NEED_PARTICIPANT : null)
 
 export function buyRequest(productId: Id, coupon: ChosenCoupon, participants: Participant[], form: GuardianForm): ProductBuyReq {
   return {

@@ -1,6 +1,15 @@
-import type { Money, MemberCoupon, OfferedCoupon } from '@/api/types'
+import type { Money, MemberCoupon, OfferedCoupon } from '@contracts'
 import { tableTitle, type Code, type StateEntry } from './state-titles'
-import { NO_COUPON, type ChosenCoupon } from '@/store/session'
+
+/** The coupon a booking uses, kept in the session store until the order is placed. */
+export interface ChosenCoupon {
+  id: string | number
+  price: string | number
+  [k: string]: unknown
+}
+
+/** no coupon chosen */
+export const NO_COUPON = (): ChosenCoupon => ({ id: '', price: '' })
 
 export const COUPON_UNUSED = 0
 export const COUPON_USED = 1

@@ -11,6 +11,7 @@ import type { LoginOptions, LoginResult, PaymentResult, ProviderBackend, Provide
 import { providerError } from './types'
 
 export * from './types'
+export { setSandboxServer, type SandboxServer } from './sandbox-server'
 
 /** A platform with nothing to log in or pay with. */
 export const noProviders: ProviderBackend = {

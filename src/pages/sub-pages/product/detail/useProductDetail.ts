@@ -19,7 +19,7 @@ import { CODE_OK } from '@contracts'
 import { requestClient } from '@/qeTemp/request/ajax'
 import { useSessionStore } from '@/store/session'
 import { emptyProduct, SOLID_BAR_AFTER_PX, TAB_SCROLL_DELAY_MS, tabScrollTop, type ProductView } from './product-view'
-import { takeProductPreview, type ProductPreview } from './preview'
+import { takeProductPreview, type ProductPreview } from '@/components/waterfall/product-preview'
 import { HOME, LOGIN, PRODUCT_DETAIL, TOUR_CONFIRM_ORDER } from '@/router/paths'
 
 export const MSG_LOGIN_FIRST = '请登录'
