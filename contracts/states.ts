@@ -1,6 +1,7 @@
 /**
- * Codes both sides read: order and after-sale statuses, pay types, message
- * kinds. The server stores them, the client turns them into titles and buttons.
+ * Codes both sides read: order and after-sale statuses, message kinds,
+ * document types. The server stores them, the client turns them into titles
+ * and buttons.
  */
 
 /** Tour booking status; -1 is a cancelled booking, which no list shows. 2 is unused. */
@@ -31,12 +32,6 @@ export const CASE_STATUS = {
   AGREED: 1,
   RETURNING: 2,
   REFUNDED: 3,
-} as const
-
-/** The pay types the app offers: the `type` the pay operations take and `pay_type` of a paid order. */
-export const PAY_TYPE = {
-  ALIPAY: 2,
-  WECHAT: 3,
 } as const
 
 /** Message kinds: the `type` of the message lists. */

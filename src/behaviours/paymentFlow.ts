@@ -1,5 +1,5 @@
 import { computed, getCurrentInstance, inject, onUnmounted, ref, type ComputedRef, type Ref } from 'vue'
-import type { Envelope, Id } from '@contracts'
+import { PAY_CHANNEL, type Envelope, type Id } from '@contracts'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { onHide, onLoad, PAGE_CONTEXT, runHook } from '@/platform/lifecycle'
 import { invokePayment, PAY_CANCEL, PAY_OK } from '@/qeTemp/utils/authorize'
@@ -169,7 +169,7 @@ export function createPaymentFlow(o: PaymentFlowOptions = {}): PaymentFlow & { d
   async function channelFields(orderId: Id, family: OrderFamily): Promise<Record<string, string>> {
     const channel = await payChannel(provider.value)
     if (!channel) return {}
-    if (channel !== 'h5') return { channel }
+    if (channel !== PAY_CHANNEL.H5) return { channel }
     return { channel, ...payReturnOf(currentRoute()?.path ?? '', family, orderId) }
   }
 
