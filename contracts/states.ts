@@ -1,5 +1,5 @@
 /**
- * Codes both sides read: order and after-sale statuses, message kinds,
+ * Codes both sides read: order, after-sale and coupon statuses, message kinds,
  * document types. The server stores them, the client turns them into titles
  * and buttons.
  */
@@ -32,6 +32,13 @@ export const CASE_STATUS = {
   AGREED: 1,
   RETURNING: 2,
   REFUNDED: 3,
+} as const
+
+/** A member's coupon: unused, used on a booking, or past its last day. */
+export const COUPON_STATUS = {
+  UNUSED: 0,
+  USED: 1,
+  EXPIRED: 2,
 } as const
 
 /** Message kinds: the `type` of the message lists. */

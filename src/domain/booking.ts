@@ -1,11 +1,10 @@
-import { ID_TYPE, type Id, type Money, type Participant } from '@contracts'
+import type { Id, Money, Participant } from '@contracts'
 import type { ProductBuyReq } from '@/api/product'
 import { scale, unscale } from '@/lib/decimal'
 import { accMul } from '@/qeTemp/utils/tools'
 import { isIdCard, isMobile, pattern, required } from '@/lib/validators'
 import type { ChosenCoupon } from './coupons'
 import { PAY_RESULT, TOUR_ORDER_DETAIL } from '@/router/paths'
-import { tableTitle, type Code, type StateEntry } from './state-titles'
 
 
 /** `index` of the identity screen that adds a participant */
@@ -17,13 +16,8 @@ export const COUPON_CHOOSE = 'edit'
 export { leadingThrottle, PAY_THROTTLE_MS } from './order-view'
 export const NEED_PARTICIPANT = '请添加参与人信息'
 
-/** A participant's document types, as the identity screen offers them. */
-export const _idTypeTMap: readonly StateEntry[] = [
-  { id: ID_TYPE.ID_CARD, title: '身份证' },
-  { id: ID_TYPE.PASSPORT, title: '护照' },
-]
-
-export const idTypeT = (type: Code): string => tableTitle(_idTypeTMap, type)
+// a participant's document types are a module of their own: the display filters, in the start, read them
+export * from './participant'
 
 /** `is_free` of a product; -1 until it has loaded */
 export const PRODUCT_PAID = 0

@@ -1,32 +1,13 @@
 import type { Money, MemberCoupon, OfferedCoupon } from '@contracts'
-import { tableTitle, type Code, type StateEntry } from './state-titles'
+import { COUPON_EXPIRED, COUPON_UNUSED, COUPON_USED, couponStateT, NO_COUPON, type ChosenCoupon } from './coupon-status'
 
-/** The coupon a booking uses, kept in the session store until the order is placed. */
-export interface ChosenCoupon {
-  id: string | number
-  price: string | number
-  [k: string]: unknown
-}
+// the chosen coupon and the statuses are a module of their own: the store and the display filters, in the start, read them
+export * from './coupon-status'
 
-/** no coupon chosen */
-export const NO_COUPON = (): ChosenCoupon => ({ id: '', price: '' })
-
-export const COUPON_UNUSED = 0
-export const COUPON_USED = 1
-export const COUPON_EXPIRED = 2
 /** set here, never by the server: the coupon cannot be chosen for the order at hand */
 export const COUPON_UNCHOOSABLE = 3
 /** the server's threshold coupons ("满X减Y"): only usable once the order reaches X */
 export const COUPON_KIND_THRESHOLD = 2
-
-export const COUPON_TABS = [
-  { id: COUPON_UNUSED, title: '未使用' },
-  { id: COUPON_USED, title: '已使用' },
-  { id: COUPON_EXPIRED, title: '已过期' },
-] as const
-
-export const _couponStateMap: readonly StateEntry[] = COUPON_TABS
-export const couponStateT = (status: Code): string => tableTitle(_couponStateMap, status)
 
 /** Both coupon screens show one page of this size. */
 export const COUPON_PAGE = { page: 1, limit: 10 } as const

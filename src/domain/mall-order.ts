@@ -1,29 +1,11 @@
-import { MALL_STATUS, type MallOrder } from '@contracts'
+import type { MallOrder } from '@contracts'
 import { payTypeT } from './pay-ways'
-import { tableTitle, type Code, type StateEntry } from './state-titles'
+import { MALL_RECEIVED, MALL_REFUNDED, MALL_REFUNDING, MALL_SHIPPED, MALL_TO_SHIP, MALL_UNLOADED, MALL_UNPAID, orderStateT } from './mall-order-status'
 import { barButton as button, isGiven, statusTone, type DetailBar as Bar, type DetailHeader, type StatusTone } from './order-view'
 
 
-/** Mall order status. */
-export const MALL_UNPAID = MALL_STATUS.UNPAID
-export const MALL_TO_SHIP = MALL_STATUS.TO_SHIP
-export const MALL_SHIPPED = MALL_STATUS.SHIPPED
-export const MALL_RECEIVED = MALL_STATUS.RECEIVED
-export const MALL_REFUNDING = MALL_STATUS.REFUNDING
-export const MALL_REFUNDED = MALL_STATUS.REFUNDED
-/** the detail before its first reply: no heading, no delivery line, no buttons */
-export const MALL_UNLOADED = -1
-
-export const _orderStateMap: readonly StateEntry[] = [
-  { id: MALL_UNPAID, title: '待支付' },
-  { id: MALL_TO_SHIP, title: '待发货' },
-  { id: MALL_SHIPPED, title: '待收货' },
-  { id: MALL_RECEIVED, title: '已完成' },
-  { id: MALL_REFUNDING, title: '退款中' },
-  { id: MALL_REFUNDED, title: '已退款' },
-]
-
-export const orderStateT = (status: Code): string => tableTitle(_orderStateMap, status)
+// the statuses and their titles are a module of their own: the display filters, in the start, read them
+export * from './mall-order-status'
 
 export const NO_DELIVERY_INFO = '暂时没有物流信息，请耐心等待'
 

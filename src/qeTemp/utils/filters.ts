@@ -4,12 +4,12 @@
  * pay ways in src/domain); the filters hand them out under these names.
  */
 import { imgBase } from '@/config'
-import { idTypeT, _idTypeTMap } from '@/domain/booking'
-import { couponStateT, _couponStateMap } from '@/domain/coupons'
-import { orderStateT, _orderStateMap } from '@/domain/mall-order'
+import { idTypeT, _idTypeTMap } from '@/domain/participant'
+import { couponStateT, _couponStateMap } from '@/domain/coupon-status'
+import { orderStateT, _orderStateMap } from '@/domain/mall-order-status'
 import { payTypeT, _payTypeMap } from '@/domain/pay-ways'
 import { tableTitle, type Code, type StateEntry } from '@/domain/state-titles'
-import { porderStateT, TOUR_FREE_TITLES, _porderStateMap } from '@/domain/tour-order'
+import { porderStateT, TOUR_FREE_TITLES, _porderStateMap } from '@/domain/tour-order-status'
 
 export { _couponStateMap, _idTypeTMap, _orderStateMap, _payTypeMap, _porderStateMap, TOUR_FREE_TITLES }
 export { couponStateT, idTypeT, orderStateT, payTypeT, porderStateT, tableTitle, type Code, type StateEntry }
