@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { currentScreen, openApp, type AppHandle, type Envelope } from './helpers'
+import { apiAt, currentScreen, openApp, type AppHandle, type Envelope } from './helpers'
 import { removeScratch, scratchDir, startServer, type RunningServer } from './server'
 
 /**
@@ -33,14 +33,8 @@ let faulty: RunningServer | undefined
 let scratch = ''
 
 /** the fault-free server's API */
-async function call<T = unknown>(method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}, token = ''): Promise<Envelope<T>> {
-  const url = new URL(`${clean!.base}/api${path}`)
-  const init: RequestInit = { method, headers: { Authorization: token } }
-  if (method === 'GET') for (const [k, v] of Object.entries(body)) url.searchParams.set(k, String(v))
-  else init.body = JSON.stringify(body)
-  if (method === 'POST') init.headers = { ...init.headers, 'Content-Type': 'application/json' }
-  return (await (await fetch(url, init)).json()) as Envelope<T>
-}
+const call = <T = unknown>(method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}, token = ''): Promise<Envelope<T>> =>
+  apiAt<T>(clean!.base, method, path, body, token)
 
 async function member(): Promise<{ token: string; userInfo: unknown }> {
   const mobile = `13${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`

@@ -50,12 +50,17 @@ export async function api<T = unknown>(...args: unknown[]): Promise<Envelope<T>>
   const [method, path, body, token] = METHODS.includes(String(args[0]).toUpperCase())
     ? [String(args[0]).toUpperCase(), String(args[1]), args[2], args[3]]
     : [args[1] === undefined ? 'GET' : 'POST', String(args[0]), args[1], args[2]]
-  const url = new URL(`${BASE}/api${path}`)
-  const init: RequestInit = { method, headers: { Authorization: String(token ?? '') } }
+  return apiAt<T>(BASE, method, path, (body ?? {}) as Record<string, unknown>, String(token ?? ''))
+}
+
+/** A direct call of the API of the server at `base`: GET fields in the query, any other method's as JSON. */
+export async function apiAt<T = unknown>(base: string, method: string, path: string, body: Record<string, unknown> = {}, token = ''): Promise<Envelope<T>> {
+  const url = new URL(`${base}/api${path}`)
+  const init: RequestInit = { method, headers: { Authorization: token } }
   if (method === 'GET') {
-    for (const [k, v] of Object.entries((body ?? {}) as Record<string, unknown>)) url.searchParams.set(k, String(v))
+    for (const [k, v] of Object.entries(body)) url.searchParams.set(k, String(v))
   } else {
-    init.body = JSON.stringify(body ?? {})
+    init.body = JSON.stringify(body)
     init.headers = { ...init.headers, 'Content-Type': 'application/json' }
   }
   const res = await fetch(url, init)

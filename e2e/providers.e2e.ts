@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { chromiumPath, collectConsoleErrors, currentScreen, shot, waitForApp, type Envelope } from './helpers'
+import { apiAt, chromiumPath, collectConsoleErrors, currentScreen, shot, waitForApp, type Envelope } from './helpers'
 import { startWebProvidersServer, type WebProvidersServer } from './web-providers-server'
 
 /**
@@ -48,13 +48,8 @@ afterEach(async () => {
   context = undefined
 })
 
-async function call<T = unknown>(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = ''): Promise<Envelope<T>> {
-  const url = new URL(`${srv.base}/api${path}`)
-  const init: RequestInit = { method, headers: { Authorization: token, 'Content-Type': 'application/json' } }
-  if (method === 'GET') for (const [k, v] of Object.entries(data)) url.searchParams.set(k, String(v))
-  else init.body = JSON.stringify(data)
-  return (await (await fetch(url, init)).json()) as Envelope<T>
-}
+const call = <T = unknown>(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = ''): Promise<Envelope<T>> =>
+  apiAt<T>(srv.base, method, path, data, token)
 
 interface Member {
   token: string
