@@ -14,6 +14,15 @@ export const TOUR_STATUS = {
   REFUNDED: 5,
 } as const
 
+/** The `status` filter of the tour order list (its tabs): which statuses each shows. */
+export const TOUR_LIST = {
+  ALL: 0,
+  UNPAID: 1,
+  PAID: 2,
+  DONE: 3,
+  AFTER_SALE: 4,
+} as const
+
 /** Mall order status; -1 is a cancelled order, which no list shows. */
 export const MALL_STATUS = {
   CANCELLED: -1,
@@ -23,6 +32,16 @@ export const MALL_STATUS = {
   RECEIVED: 3,
   REFUNDING: 4,
   REFUNDED: 5,
+} as const
+
+/** The `status` filter of the mall order list (its tabs). */
+export const MALL_LIST = {
+  ALL: 0,
+  UNPAID: 1,
+  TO_SHIP: 2,
+  SHIPPED: 3,
+  RECEIVED: 4,
+  AFTER_SALE: 5,
 } as const
 
 /** After-sale case status, the same for both families; -1 withdrawn by the member. */

@@ -1,6 +1,6 @@
 /** Mall orders: statuses, allowed moves and the list filter. */
 
-import { MALL_STATUS } from '../../contracts'
+import { MALL_LIST, MALL_STATUS } from '../../contracts'
 
 export const MALL = MALL_STATUS
 
@@ -48,9 +48,9 @@ export function mallNext(action: MallAction, status: number, before: number = MA
 
 /** Client tabs: 0 all, 1 unpaid, 2 to ship, 3 shipped, 4 received, 5 refunds. */
 export const MALL_FILTER: Record<number, number[]> = {
-  1: [MALL.UNPAID],
-  2: [MALL.TO_SHIP],
-  3: [MALL.SHIPPED],
-  4: [MALL.RECEIVED],
-  5: [MALL.REFUNDING, MALL.REFUNDED],
+  [MALL_LIST.UNPAID]: [MALL.UNPAID],
+  [MALL_LIST.TO_SHIP]: [MALL.TO_SHIP],
+  [MALL_LIST.SHIPPED]: [MALL.SHIPPED],
+  [MALL_LIST.RECEIVED]: [MALL.RECEIVED],
+  [MALL_LIST.AFTER_SALE]: [MALL.REFUNDING, MALL.REFUNDED],
 }

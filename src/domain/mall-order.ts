@@ -1,4 +1,4 @@
-import type { MallOrder } from '@contracts'
+import { MALL_LIST, type MallOrder } from '@contracts'
 import { payTypeT } from './pay-ways'
 import { MALL_RECEIVED, MALL_REFUNDED, MALL_REFUNDING, MALL_SHIPPED, MALL_TO_SHIP, MALL_UNLOADED, MALL_UNPAID, orderStateT } from './mall-order-status'
 import { barButton as button, isGiven, statusTone, type DetailBar as Bar, type DetailHeader, type StatusTone } from './order-view'
@@ -11,12 +11,12 @@ export const NO_DELIVERY_INFO = '暂时没有物流信息，请耐心等待'
 
 /** List tabs; the id is the list operation's filter code, not an order status. */
 export const MALL_ORDER_TABS = [
-  { id: 0, title: '全部' },
-  { id: 1, title: '待付款' },
-  { id: 2, title: '待发货' },
-  { id: 3, title: '待收货' },
-  { id: 4, title: '已完成' },
-  { id: 5, title: '退款/售后' },
+  { id: MALL_LIST.ALL, title: '全部' },
+  { id: MALL_LIST.UNPAID, title: '待付款' },
+  { id: MALL_LIST.TO_SHIP, title: '待发货' },
+  { id: MALL_LIST.SHIPPED, title: '待收货' },
+  { id: MALL_LIST.RECEIVED, title: '已完成' },
+  { id: MALL_LIST.AFTER_SALE, title: '退款/售后' },
 ] as const
 
 const LIST_BUTTONS: Readonly<Record<number, readonly string[]>> = {
