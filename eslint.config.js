@@ -42,4 +42,18 @@ export default [
       ],
     },
   },
+  {
+    // the domain's rules are pure: they return values and messages, the composables act on them (types may be named)
+    files: ['src/domain/**/*.ts'],
+    ignores: ['src/domain/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{
+          group: ['@/api', '@/api/*', '@/platform', '@/platform/*', '@/store', '@/store/*', '@/qeTemp/request', '@/qeTemp/request/*', '../api', '../api/*', '../platform', '../platform/*', '../store', '../store/*', '../qeTemp/request/*'],
+          allowTypeImports: true,
+          message: 'src/domain holds pure rules: no server, platform, store or request client here; return the value or message and let the composable act.',
+        }],
+      }],
+    },
+  },
 ]

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { BANNER_LOCATION } from '../contracts/screens.ts'
 import { NETWORK_TIMEOUT_MS } from '../src/config/limits.ts'
 import { readBuildConfig } from '../src/config/env.ts'
 import { HOME, PRODUCT_DETAIL } from '../src/router/paths.ts'
@@ -54,16 +55,13 @@ if(out.length)window.__mirevoEarly=out;
 }catch(e){}})();`
 }
 
-/** the home's banner place (first-banners.ts BANNER_HOME) */
-const HOME_BANNER_LOCATION = 1
-
 /** The first requests of the home (its banners) and of a product (its detail), as this build's client sends them. */
 export function firstRequests(env: Record<string, string | undefined>): EarlyRequestOptions {
   const c = readBuildConfig(env)
   const api = c.debug ? c.DEBUG_URL : c.BASE_URL
   return {
     requests: [
-      { paths: ['/', HOME], url: `${api}/index/banner?location=${HOME_BANNER_LOCATION}` },
+      { paths: ['/', HOME], url: `${api}/index/banner?location=${BANNER_LOCATION.HOME}` },
       { paths: [PRODUCT_DETAIL], url: `${api}/product/detail?id={id}`, loading: true },
     ],
     tokenKey: STORAGE_TOKEN,

@@ -36,14 +36,18 @@ export interface Favourite {
   product: Pick<Product, 'title' | 'price' | 'images'> & { id?: Id }
 }
 
-export interface Address {
-  id: Id
+/** Where goods go: an address book entry, and a mall order's copy of it. */
+export interface DeliveryAddress {
   consignee: string
   phone: string
   province: string
   city: string
   area: string
   address: string
+}
+
+export interface Address extends DeliveryAddress {
+  id: Id
   is_default: number
 }
 

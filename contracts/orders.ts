@@ -1,5 +1,6 @@
 /** Reply records of both order families (tour bookings, mall orders), their after-sale cases and payments. */
 import type { Id, Money } from './common'
+import type { DeliveryAddress } from './member'
 
 export interface Participant {
   type: number
@@ -61,7 +62,8 @@ export interface MallOrderLine {
   price?: Money
 }
 
-export interface MallOrder {
+/** A mall order: the delivery address is the one it was placed with. */
+export interface MallOrder extends DeliveryAddress {
   id: Id
   status: number
   created_at: string
@@ -70,12 +72,6 @@ export interface MallOrder {
   number?: number | string
   total: Money
   pay_money: Money
-  consignee: string
-  phone: string
-  province: string
-  city: string
-  area: string
-  address: string
   remark: string
   order_sn: string
   pay_type?: number | null

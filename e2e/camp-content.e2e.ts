@@ -1,16 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import type { Page as ListPage } from '../contracts'
 import { api, collectConsoleErrors, currentScreen, openApp, shot, type AppHandle } from './helpers'
 
 /** Camps, courses, mentors, counsellors, albums, reviews and contests: reading only, so no member of its own. */
 
-interface Paged<T> {
-  list: T[]
-}
 type Rec = { id: number } & Record<string, unknown>
 
 const all = async (path: string, fields: Record<string, unknown> = {}) =>
-  (await api<Paged<Rec>>('GET', path, { page: 1, limit: 100, ...fields })).data.list
+  (await api<ListPage<Rec>>('GET', path, { page: 1, limit: 100, ...fields })).data.list
 
 /** the loading overlay of a request with the loading flag has closed */
 const overlayGone = (page: Page) => expect.poll(() => page.getByText('加载中', { exact: true }).filter({ visible: true }).count()).toBe(0)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { currentScreen, openApp, type AppHandle } from './helpers'
+import { apiAt, currentScreen, openApp, type AppHandle, type Envelope } from './helpers'
 import { removeScratch, scratchDir, startServer, type RunningServer } from './server'
 
 /**
@@ -28,25 +28,13 @@ const GUARDIAN = { name: '王芳', mobile: '13912345678', idcard: '3101151980010
 const CHILD = { name: '王小明', idcard: '110101201003051232' }
 const ADDRESS = { consignee: '王芳', phone: '13912345678', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路100号', is_default: 1 }
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
 let clean: RunningServer | undefined
 let faulty: RunningServer | undefined
 let scratch = ''
 
 /** the fault-free server's API */
-async function call<T = unknown>(method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}, token = ''): Promise<Envelope<T>> {
-  const url = new URL(`${clean!.base}/api${path}`)
-  const init: RequestInit = { method, headers: { Authorization: token } }
-  if (method === 'GET') for (const [k, v] of Object.entries(body)) url.searchParams.set(k, String(v))
-  else init.body = JSON.stringify(body)
-  if (method === 'POST') init.headers = { ...init.headers, 'Content-Type': 'application/json' }
-  return (await (await fetch(url, init)).json()) as Envelope<T>
-}
+const call = <T = unknown>(method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}, token = ''): Promise<Envelope<T>> =>
+  apiAt<T>(clean!.base, method, path, body, token)
 
 async function member(): Promise<{ token: string; userInfo: unknown }> {
   const mobile = `13${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`

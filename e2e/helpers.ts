@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { afterEach, expect, inject } from 'vitest'
 import { chromiumPath } from '../scripts/chromium-path.mjs'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import type { Envelope } from '../contracts'
 
 /** The reference server's origin (started by global-setup.ts). */
 export const BASE: string = inject('baseURL') ?? process.env.MIREVO_E2E_BASE ?? ''
@@ -23,11 +24,7 @@ export const BOOKING = {
 const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0
 
-export interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+export type { Envelope }
 
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE']
 
@@ -39,12 +36,17 @@ export async function api<T = unknown>(...args: unknown[]): Promise<Envelope<T>>
   const [method, path, body, token] = METHODS.includes(String(args[0]).toUpperCase())
     ? [String(args[0]).toUpperCase(), String(args[1]), args[2], args[3]]
     : [args[1] === undefined ? 'GET' : 'POST', String(args[0]), args[1], args[2]]
-  const url = new URL(`${BASE}/api${path}`)
-  const init: RequestInit = { method, headers: { Authorization: String(token ?? '') } }
+  return apiAt<T>(BASE, method, path, (body ?? {}) as Record<string, unknown>, String(token ?? ''))
+}
+
+/** A direct call of the API of the server at `base`: GET fields in the query, any other method's as JSON. */
+export async function apiAt<T = unknown>(base: string, method: string, path: string, body: Record<string, unknown> = {}, token = ''): Promise<Envelope<T>> {
+  const url = new URL(`${base}/api${path}`)
+  const init: RequestInit = { method, headers: { Authorization: token } }
   if (method === 'GET') {
-    for (const [k, v] of Object.entries((body ?? {}) as Record<string, unknown>)) url.searchParams.set(k, String(v))
+    for (const [k, v] of Object.entries(body)) url.searchParams.set(k, String(v))
   } else {
-    init.body = JSON.stringify(body ?? {})
+    init.body = JSON.stringify(body)
     init.headers = { ...init.headers, 'Content-Type': 'application/json' }
   }
   const res = await fetch(url, init)

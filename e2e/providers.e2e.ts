@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumPath } from '../scripts/chromium-path.mjs'
-import { collectConsoleErrors, currentScreen, shot, waitForApp } from './helpers'
+import { apiAt, collectConsoleErrors, currentScreen, shot, waitForApp, type Envelope } from './helpers'
 import { startWebProvidersServer, type WebProvidersServer } from './web-providers-server'
 
 /**
@@ -49,19 +49,8 @@ afterEach(async () => {
   context = undefined
 })
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-async function call<T = unknown>(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = ''): Promise<Envelope<T>> {
-  const url = new URL(`${srv.base}/api${path}`)
-  const init: RequestInit = { method, headers: { Authorization: token, 'Content-Type': 'application/json' } }
-  if (method === 'GET') for (const [k, v] of Object.entries(data)) url.searchParams.set(k, String(v))
-  else init.body = JSON.stringify(data)
-  return (await (await fetch(url, init)).json()) as Envelope<T>
-}
+const call = <T = unknown>(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = ''): Promise<Envelope<T>> =>
+  apiAt<T>(srv.base, method, path, data, token)
 
 interface Member {
   token: string

@@ -1,6 +1,7 @@
 /** Coupon states and the rules of using one on a booking. */
+import { COUPON_STATUS } from '../../contracts'
 
-export const COUPON = { UNUSED: 0, USED: 1, EXPIRED: 2 } as const
+export const COUPON = COUPON_STATUS
 
 export interface HeldCoupon {
   userId: number

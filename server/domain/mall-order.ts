@@ -1,14 +1,8 @@
 /** Mall orders: statuses, allowed moves and the list filter. */
 
-export const MALL = {
-  CANCELLED: -1,
-  UNPAID: 0,
-  TO_SHIP: 1,
-  SHIPPED: 2,
-  RECEIVED: 3,
-  REFUNDING: 4,
-  REFUNDED: 5,
-} as const
+import { MALL_LIST, MALL_STATUS } from '../../contracts'
+
+export const MALL = MALL_STATUS
 
 export type MallAction = 'pay' | 'cancel' | 'ship' | 'confirm' | 'delete' | 'refundApply' | 'withdraw' | 'refund'
 
@@ -54,9 +48,9 @@ export function mallNext(action: MallAction, status: number, before: number = MA
 
 /** Client tabs: 0 all, 1 unpaid, 2 to ship, 3 shipped, 4 received, 5 refunds. */
 export const MALL_FILTER: Record<number, number[]> = {
-  1: [MALL.UNPAID],
-  2: [MALL.TO_SHIP],
-  3: [MALL.SHIPPED],
-  4: [MALL.RECEIVED],
-  5: [MALL.REFUNDING, MALL.REFUNDED],
+  [MALL_LIST.UNPAID]: [MALL.UNPAID],
+  [MALL_LIST.TO_SHIP]: [MALL.TO_SHIP],
+  [MALL_LIST.SHIPPED]: [MALL.SHIPPED],
+  [MALL_LIST.RECEIVED]: [MALL.RECEIVED],
+  [MALL_LIST.AFTER_SALE]: [MALL.REFUNDING, MALL.REFUNDED],
 }

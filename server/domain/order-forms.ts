@@ -1,5 +1,6 @@
 /** Request forms of bookings, addresses and after-sale, with the member's messages. */
 import { z } from 'zod'
+import { ID_TYPE } from '../../contracts'
 import { LIMITS, zFreeText, zLine, zMobile, zName, zText, zWhole } from '../lib/schema'
 
 /** A mobile number that may arrive as a number; empty asks for one. */
@@ -14,7 +15,7 @@ const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/
 export const MAX_PARTICIPANTS = 50
 
 export const zParticipant = z.object({
-  type: zWhole('证件类型不正确').refine((t) => t === 1 || t === 2, '证件类型不正确'),
+  type: zWhole('证件类型不正确').refine((t) => t === ID_TYPE.ID_CARD || t === ID_TYPE.PASSPORT, '证件类型不正确'),
   number: zLine('证件号码', LIMITS.idNumber, '请输入证件号码'),
   username: zName('参与人姓名', LIMITS.personName),
 })

@@ -2,15 +2,10 @@
  * After-sale cases, the same for both order families: 0 submitted, 1 return
  * agreed, 2 goods on the way back, 3 refunded; -1 withdrawn by the member.
  */
+import { CASE_STATUS } from '../../contracts'
 import { MALL } from './mall-order'
 
-export const CASE = {
-  WITHDRAWN: -1,
-  SUBMITTED: 0,
-  AGREED: 1,
-  RETURNING: 2,
-  REFUNDED: 3,
-} as const
+export const CASE = CASE_STATUS
 
 export type CaseAction = 'withdraw' | 'agree' | 'logistics' | 'receive' | 'refund'
 

@@ -1,13 +1,8 @@
 /** Study-tour booking: statuses, allowed moves and the price of a booking. */
 
-export const TOUR = {
-  CANCELLED: -1,
-  UNPAID: 0,
-  PAID: 1,
-  DONE: 3,
-  REFUNDING: 4,
-  REFUNDED: 5,
-} as const
+import { TOUR_LIST, TOUR_STATUS } from '../../contracts'
+
+export const TOUR = TOUR_STATUS
 
 export type TourAction = 'pay' | 'cancel' | 'delete' | 'refundApply' | 'withdraw' | 'refund' | 'complete'
 
@@ -54,12 +49,12 @@ export function tourNext(action: TourAction, o: TourState): number | null {
   }
 }
 
-/** List filter of the client's tabs: 0 all, 1 unpaid, 2 paid, 3 completed, 4 refunds. */
+/** List filter of the client's tabs (all of them without a filter). */
 export const TOUR_FILTER: Record<number, number[]> = {
-  1: [TOUR.UNPAID],
-  2: [TOUR.PAID],
-  3: [TOUR.DONE],
-  4: [TOUR.REFUNDING, TOUR.REFUNDED],
+  [TOUR_LIST.UNPAID]: [TOUR.UNPAID],
+  [TOUR_LIST.PAID]: [TOUR.PAID],
+  [TOUR_LIST.DONE]: [TOUR.DONE],
+  [TOUR_LIST.AFTER_SALE]: [TOUR.REFUNDING, TOUR.REFUNDED],
 }
 
 export const MAX_QUANTITY = 999

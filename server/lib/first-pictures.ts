@@ -1,14 +1,10 @@
+import { BANNER_LOCATION, HOME_PATH, PRODUCT_DETAIL_PATH } from '../../contracts'
 import type { DB } from '../db'
 import { jsonList } from './rows'
 
-/**
- * The app's screen paths whose first picture the server can name before the
- * app asks for it (they are the client's own paths and must stay in step).
- */
-export const HOME_PATHS = ['/', '/pages/index/index']
-export const PRODUCT_DETAIL_PATH = '/pages/sub-pages/product/detail'
-/** the home's banner place (the home asks /index/banner with location 1) */
-const HOME_BANNER_LOCATION = 1
+/** The app's screen addresses whose first picture the server can name before the app asks for it. */
+export const HOME_PATHS = ['/', HOME_PATH]
+export { PRODUCT_DETAIL_PATH }
 
 /** a site path, nothing that could break out of the Link header */
 const SAFE_PICTURE = /^\/[A-Za-z0-9/._~%-]+$/
@@ -24,7 +20,7 @@ export function firstPicture(db: DB, url: string): string | null {
   const path = q < 0 ? url : url.slice(0, q)
   let picture: string | undefined
   if (HOME_PATHS.includes(path)) {
-    picture = db.prepare('SELECT image FROM banners WHERE location = ? ORDER BY sort, id LIMIT 1').pluck().get(HOME_BANNER_LOCATION) as string | undefined
+    picture = db.prepare('SELECT image FROM banners WHERE location = ? ORDER BY sort, id LIMIT 1').pluck().get(BANNER_LOCATION.HOME) as string | undefined
   } else if (path === PRODUCT_DETAIL_PATH) {
     const id = Number(new URLSearchParams(q < 0 ? '' : url.slice(q + 1)).get('id'))
     if (!Number.isSafeInteger(id) || id <= 0) return null

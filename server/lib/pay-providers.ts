@@ -1,4 +1,4 @@
-import type { PaymentOrder } from '../../contracts'
+import { PAY_CHANNEL, PAY_PROVIDER, type PaymentOrder } from '../../contracts'
 import { createHmac, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { z } from 'zod'
@@ -13,11 +13,11 @@ import { ApiError } from './reply'
  * - "alipay-app": Alipay's in-app browser (tradePay through AlipayJSBridge)
  * - "h5": any other browser (the provider's phone-web payment page, left by redirect)
  */
-export const PAY_CHANNELS = ['sandbox', 'jsapi', 'alipay-app', 'h5'] as const
+export const PAY_CHANNELS = ['sandbox', PAY_CHANNEL.JSAPI, PAY_CHANNEL.ALIPAY_APP, PAY_CHANNEL.H5] as const
 export type PayChannel = (typeof PAY_CHANNELS)[number]
 
 /** pay type → provider it can be paid with on a channel; sandbox and h5 take both */
-const CHANNEL_PROVIDER: Partial<Record<PayChannel, string>> = { jsapi: 'wxpay', 'alipay-app': 'alipay' }
+const CHANNEL_PROVIDER: Partial<Record<PayChannel, string>> = { [PAY_CHANNEL.JSAPI]: PAY_PROVIDER.WXPAY, [PAY_CHANNEL.ALIPAY_APP]: PAY_PROVIDER.ALIPAY }
 
 export const MSG_BAD_CHANNEL = '支付方式不可用'
 export const MSG_BAD_RETURN = '返回地址无效'
@@ -64,7 +64,7 @@ export function safeReturnPath(raw: unknown, origin: string): string | null {
 export interface PayPreparation {
   /** the sandbox payment this stands for (its id is the secret that settles it) */
   payId: string
-  provider: 'alipay' | 'wxpay'
+  provider: (typeof PAY_PROVIDER)[keyof typeof PAY_PROVIDER]
   amount: string
   subject: string
   orderSn: string
@@ -190,7 +190,7 @@ export function payChannelOf(input: ChannelInput, req: FastifyRequest, providerO
   if (only && only !== provider) throw new ApiError(MSG_BAD_CHANNEL)
   let returnPath: string | null = null
   let quitPath: string | null = null
-  if (channel === 'h5') {
+  if (channel === PAY_CHANNEL.H5) {
     const origin = originOf(req)
     returnPath = safeReturnPath(input.return_url, origin)
     if (!returnPath) throw new ApiError(MSG_BAD_RETURN)
@@ -200,8 +200,8 @@ export function payChannelOf(input: ChannelInput, req: FastifyRequest, providerO
   return (o: SandboxOrder): unknown => {
     if (channel === 'sandbox') return o
     const p: PayPreparation = { payId: String(o.pay_id), provider, amount: String(o.amount), subject: o.subject, orderSn: o.order_sn, returnPath, quitPath }
-    if (channel === 'jsapi') return providers.jsapi(p)
-    if (channel === 'alipay-app') return providers.alipayApp(p)
+    if (channel === PAY_CHANNEL.JSAPI) return providers.jsapi(p)
+    if (channel === PAY_CHANNEL.ALIPAY_APP) return providers.alipayApp(p)
     return providers.h5(p)
   }
 }

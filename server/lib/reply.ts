@@ -1,10 +1,7 @@
-import type { Envelope, Page } from '../../contracts'
+import { CODE_FAIL, CODE_NO_SESSION, CODE_OK, type Envelope, type Page } from '../../contracts'
 
 export type { Envelope }
-
-export const CODE_OK = 0
-export const CODE_FAIL = 1
-export const CODE_NO_SESSION = 401
+export { CODE_FAIL, CODE_NO_SESSION, CODE_OK }
 
 /** what every envelope is sent as */
 export const JSON_TYPE = 'application/json; charset=utf-8'

@@ -1,4 +1,5 @@
 import { cspHash } from '../lib/security'
+import { CASE_STATUS, MALL_STATUS } from '../../contracts'
 import { yuan } from '../lib/money'
 import type { MerchantList } from './merchant'
 
@@ -6,8 +7,12 @@ import type { MerchantList } from './merchant'
 export const escapeHtml = (v: unknown): string =>
   String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
-const MALL_STATUS: Record<number, string> = { 1: '待发货', 2: '待收货' }
-const CASE_STATUS: Record<number, string> = { 0: '待处理', 1: '已同意退货，待寄回', 2: '买家已寄回，待收货' }
+const MALL_TITLES: Record<number, string> = { [MALL_STATUS.TO_SHIP]: '待发货', [MALL_STATUS.SHIPPED]: '待收货' }
+const CASE_TITLES: Record<number, string> = {
+  [CASE_STATUS.SUBMITTED]: '待处理',
+  [CASE_STATUS.AGREED]: '已同意退货，待寄回',
+  [CASE_STATUS.RETURNING]: '买家已寄回，待收货',
+}
 
 type Row = Record<string, unknown>
 const num = (v: unknown) => Number(v ?? 0)
@@ -66,7 +71,7 @@ export function merchantPage(l: MerchantList): string {
     escapeHtml(o.mobile),
     escapeHtml(o.goods),
     `¥${escapeHtml(yuan(num(o.pay_cents)))}`,
-    escapeHtml(MALL_STATUS[num(o.status)]),
+    escapeHtml(MALL_TITLES[num(o.status)]),
     mallOrderActions(o),
   ])
   const tours = (l.tourOrders as Row[]).map((o) => [
@@ -82,7 +87,7 @@ export function merchantPage(l: MerchantList): string {
     escapeHtml(r.mobile),
     escapeHtml(r.reason),
     `¥${escapeHtml(yuan(num(r.return_money_cents)))}`,
-    num(r.status) === 1 ? escapeHtml(CASE_STATUS[1]) : button('退款', 'refund', { kind: 'tour', return_id: r.id }),
+    num(r.status) === CASE_STATUS.AGREED ? escapeHtml(CASE_TITLES[CASE_STATUS.AGREED]) : button('退款', 'refund', { kind: 'tour', return_id: r.id }),
   ])
   const mallCases = (l.mallRefunds as Row[]).map((r) => [
     escapeHtml(r.return_sn),
@@ -90,7 +95,7 @@ export function merchantPage(l: MerchantList): string {
     escapeHtml(r.mobile),
     escapeHtml(r.reason),
     `¥${escapeHtml(yuan(num(r.return_money_cents)))}`,
-    escapeHtml(`${CASE_STATUS[num(r.status)] ?? ''} ${r.logistics ?? ''} ${r.waybill_no ?? ''}`),
+    escapeHtml(`${CASE_TITLES[num(r.status)] ?? ''} ${r.logistics ?? ''} ${r.waybill_no ?? ''}`),
     mallCaseActions(r),
   ])
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { MESSAGE_KIND } from '../../contracts'
 import { nowText, type DB } from '../db'
 import { zLogistics } from '../domain/order-forms'
 import { MALL } from '../domain/mall-order'
@@ -12,7 +13,7 @@ import { addDelivery, mallCase, mallOrderById, moveMall, moveMallCase, restock }
 import { MERCHANT_PAGE_CSP, merchantPage } from './merchant-page'
 import { moveTour, moveTourCase, tourCase, tourOrderById } from './tour-orders'
 
-const SERVICE = 2
+const SERVICE = MESSAGE_KIND.SERVICE
 
 /** A service notice ("服务通知") for the member. */
 function notify(db: DB, userId: number, title: string, content: string): void {

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import type { Message, Page } from '../../contracts'
+import { MESSAGE_KIND, type Message, type Page } from '../../contracts'
 import type { DB } from '../db'
 import type { Member } from '../lib/auth'
 import { ApiError, pageOf } from '../lib/reply'
@@ -7,8 +7,8 @@ import type { Api } from '../lib/router'
 import { pageWindow } from '../lib/rows'
 import { zOptId, zPaging } from '../lib/schema'
 
-export const MSG_SYSTEM = 1
-export const MSG_SERVICE = 2
+export const MSG_SYSTEM = MESSAGE_KIND.SYSTEM
+export const MSG_SERVICE = MESSAGE_KIND.SERVICE
 
 const COLS = 'id, title, content, created_at'
 /** messages for everyone plus the member's own; @uid is 0 without a session */

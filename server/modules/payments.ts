@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { z } from 'zod'
-import type { PaymentOrder } from '../../contracts'
+import { PAY_PROVIDER, PAY_TYPE, TOUR_STATUS, type PaymentOrder } from '../../contracts'
 import { nowText, type DB } from '../db'
 import { yuan } from '../lib/money'
 import { ApiError, ok } from '../lib/reply'
@@ -20,14 +20,14 @@ export type PayKind = 'tour' | 'mall'
 export const PAY = { OPEN: 0, CONFIRMED: 1, APPLIED: 2, CANCELLED: 3, VOID: 4, REFUNDING: 5, REFUNDED: 6 } as const
 
 /** Pay types the app offers: 2 Alipay, 3 WeChat Pay. */
-export const PROVIDERS: Record<number, string> = { 2: 'alipay', 3: 'wxpay' }
+export const PROVIDERS: Record<number, string> = { [PAY_TYPE.ALIPAY]: PAY_PROVIDER.ALIPAY, [PAY_TYPE.WECHAT]: PAY_PROVIDER.WXPAY }
 
 export const zPayType = zWhole('请选择支付方式').refine((t) => t in PROVIDERS, '请选择支付方式')
 
 const ORDERS: Record<PayKind, string> = { tour: 'tour_orders', mall: 'mall_orders' }
 // both families: 0 unpaid, 1 paid (a mall order then awaits shipment)
-const UNPAID = 0
-const PAID = 1
+const UNPAID = TOUR_STATUS.UNPAID
+const PAID = TOUR_STATUS.PAID
 
 interface PaymentRow {
   pay_hash: string

@@ -1,3 +1,4 @@
+import { BANNER_LOCATION } from '../../contracts'
 import { nowText } from '../db'
 import type { AppContext } from '../lib/router'
 import { avatar, banner, scene, type Theme } from './draw'
@@ -26,7 +27,6 @@ const REVIEWS: [string, Theme, string, string][] = [
   ['一起守护大熊猫', 'panda', '做一天饲养员助理，\n才知道每只熊猫每天要吃40公斤竹子。', '熊猫守护者研学营的孩子们为熊猫制作了营养窝窝头，并完成了保护主题海报。'],
 ]
 
-const BANNER_ACTIVITY = 4
 const BANNERS: { location: number; type: number; relate: number | null; theme: Theme; title: string; sub: string }[] = [
   { location: 1, type: 1, relate: 1, theme: 'lake', title: '千岛湖自然探索营', sub: '暑期班火热报名中 · 早鸟立减300元' },
   { location: 1, type: 2, relate: 1, theme: 'camp', title: '研学营地T恤上新', sub: '三色可选 · 营员同款' },
@@ -102,7 +102,7 @@ export function contentPictures(): PictureSet {
   REVIEWS.forEach(([, theme], i) => [1, 2].forEach((k) => out.push([`review-${i + 1}-${k}`, () => scene({ theme, seed: 4000 + i * 10 + k })])))
   // the activity screen lays its own strip ("往期精彩回顾") over its banners: a picture without a headline
   BANNERS.forEach((b, i) =>
-    out.push([`banner-${i + 1}`, () => (b.location === BANNER_ACTIVITY ? scene({ theme: b.theme, seed: 5000 + i, h: 340 }) : banner(b.theme, 5000 + i, b.title, b.sub))]),
+    out.push([`banner-${i + 1}`, () => (b.location === BANNER_LOCATION.ACTIVITY ? scene({ theme: b.theme, seed: 5000 + i, h: 340 }) : banner(b.theme, 5000 + i, b.title, b.sub))]),
   )
   for (const k of [1, 2, 3, 4]) out.push([`avatar-${k}`, () => avatar(k * 13, k % 2 === 0)])
   return out

@@ -1,19 +1,15 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import type { Id } from '@/api/types'
+import type { Id } from '@contracts'
 import { onShow, usePage } from '@/platform/lifecycle'
-import type { Envelope } from '@/qeTemp/request/types'
 import { useLoadState } from './load-state'
 import { useOrderChange, type OrderChange } from './order-change'
+import type { FamilyOrder, OrderFamily } from './order-families'
 import { usePaymentFlow } from './paymentFlow'
 import { useScreenBase } from './screenBase'
 
-export interface OrderDetailOptions<T> {
-  /** the order operation of the family */
-  fetch(id: Id): Promise<Envelope<T>>
-  /** the record before the first reply (status -1: no header, no bar) */
-  empty(): T
-  /** the payment flow's order kind */
-  kind: number
+export interface OrderDetailOptions<T extends FamilyOrder> {
+  /** the order's family: its detail, its record before the first reply, how it is paid */
+  family: OrderFamily<T>
 }
 
 export interface OrderDetail<T> extends OrderChange {
@@ -25,7 +21,10 @@ export interface OrderDetail<T> extends OrderChange {
   failed: ComputedRef<boolean>
   /** the error view's "重新加载" */
   retry(): Promise<boolean>
-  /** "确定支付": confirm, then the payment flow; its callback reloads the order */
+  /**
+   * "确定支付": confirm, then the payment flow. The order then shows as the
+   * flow's poll read it last; a cancelled payment reloads it.
+   */
   pay(): Promise<void>
 }
 
@@ -34,22 +33,28 @@ export interface OrderDetail<T> extends OrderChange {
  * from the query and the order; a failed reply keeps the record as it was,
  * and an order that never arrived shows the error view with a retry.
  */
-export function useOrderDetail<T>(o: OrderDetailOptions<T>): OrderDetail<T> {
+export function useOrderDetail<T extends FamilyOrder>({ family }: OrderDetailOptions<T>): OrderDetail<T> {
   const page = usePage()
   const { switchFlag, getSwitch } = useScreenBase()
-  const { payType, orderPay } = usePaymentFlow()
   const change = useOrderChange()
   const id = ref<Id>(0)
-  const order = ref(o.empty()) as Ref<T>
+  const order = ref(family.empty()) as Ref<T>
 
   const loadState = useLoadState()
   const load = () =>
     loadState.run(async () => {
-      const r = await o.fetch(id.value).catch(() => null)
+      const r = await family.detail(id.value).catch(() => null)
       if (r?.code !== 0 || !r.data) return false
       order.value = r.data
       return true
     })
+
+  // the record the payment poll read last is the order as it stands, not asked for again
+  const showPolled = (polled: FamilyOrder | null | undefined) => {
+    if (polled && loadState.state.value !== 'failed') order.value = polled as T
+    else void load()
+  }
+  const { payType, orderPay } = usePaymentFlow({ onResumed: (_paid, _id, polled) => showPolled(polled) })
 
   onShow(() => {
     void getSwitch()
@@ -67,7 +72,7 @@ export function useOrderDetail<T>(o: OrderDetailOptions<T>): OrderDetail<T> {
     retry: loadState.retry,
     async pay() {
       if (!(await change.confirm('是否确认支付'))) return
-      void orderPay(id.value, payType.value, o.kind, () => void load())
+      void orderPay({ orderId: id.value, payType: payType.value, family, onDone: (_result, polled) => showPolled(polled) })
     },
   }
 }

@@ -3,7 +3,8 @@ import { defineComponent } from 'vue'
 import { setProviderBackend, type ProviderBackend } from '@/platform/providers'
 import { fakeServer, ok, type FakeServer } from '../../tests/helpers/server'
 import { mountScreen } from '../../tests/helpers/screen'
-import { createPaymentFlow, ORDER_KIND_MALL, ORDER_KIND_TOUR, usePaymentFlow, type PaymentFlowOptions } from './paymentFlow'
+import { MALL_ORDERS, TOUR_ORDERS } from './order-families'
+import { createPaymentFlow, usePaymentFlow, type PaymentFlowOptions } from './paymentFlow'
 import { payReturnOf, resumeOf } from './payReturn'
 
 const TOUR_CONFIRM = '/pages/sub-pages/activity/confirm-order'
@@ -23,19 +24,19 @@ const screen = (o: PaymentFlowOptions = {}) =>
 
 describe('return addresses of a payment page', () => {
   it.each([
-    ['the tour confirmation', TOUR_CONFIRM, ORDER_KIND_TOUR, `${PAY_RESULT}?order_id=7&paid=1`, `${TOUR_DETAIL}?id=7`],
-    ['the tour order detail', TOUR_DETAIL, ORDER_KIND_TOUR, `${TOUR_DETAIL}?id=7&paid=1`, `${TOUR_DETAIL}?id=7`],
-    ['the mall checkout', MALL_CHECKOUT, ORDER_KIND_MALL, `${MALL_DETAIL}?id=7&paid=1`, `${MALL_DETAIL}?id=7`],
-    ['the mall order detail', MALL_DETAIL, ORDER_KIND_MALL, `${MALL_DETAIL}?id=7&paid=1`, `${MALL_DETAIL}?id=7`],
-    ['a screen not known to pay', '/pages/index/index', ORDER_KIND_MALL, `${MALL_DETAIL}?id=7&paid=1`, `${MALL_DETAIL}?id=7`],
-  ])('from %s', (_what, from, kind, ret, quit) => {
-    expect(payReturnOf(from, kind, 7)).toEqual({ return_url: ret, quit_url: quit })
+    ['the tour confirmation', TOUR_CONFIRM, TOUR_ORDERS, `${PAY_RESULT}?order_id=7&paid=1`, `${TOUR_DETAIL}?id=7`],
+    ['the tour order detail', TOUR_DETAIL, TOUR_ORDERS, `${TOUR_DETAIL}?id=7&paid=1`, `${TOUR_DETAIL}?id=7`],
+    ['the mall checkout', MALL_CHECKOUT, MALL_ORDERS, `${MALL_DETAIL}?id=7&paid=1`, `${MALL_DETAIL}?id=7`],
+    ['the mall order detail', MALL_DETAIL, MALL_ORDERS, `${MALL_DETAIL}?id=7&paid=1`, `${MALL_DETAIL}?id=7`],
+    ['a screen not known to pay', '/pages/index/index', MALL_ORDERS, `${MALL_DETAIL}?id=7&paid=1`, `${MALL_DETAIL}?id=7`],
+  ])('from %s', (_what, from, family, ret, quit) => {
+    expect(payReturnOf(from, family, 7)).toEqual({ return_url: ret, quit_url: quit })
   })
 
   it.each([
-    [PAY_RESULT, { order_id: '7', paid: '1' }, { kind: ORDER_KIND_TOUR, id: '7' }],
-    [TOUR_DETAIL, { id: '7', paid: '1' }, { kind: ORDER_KIND_TOUR, id: '7' }],
-    [MALL_DETAIL, { id: '7', paid: '1' }, { kind: ORDER_KIND_MALL, id: '7' }],
+    [PAY_RESULT, { order_id: '7', paid: '1' }, { family: TOUR_ORDERS, id: '7' }],
+    [TOUR_DETAIL, { id: '7', paid: '1' }, { family: TOUR_ORDERS, id: '7' }],
+    [MALL_DETAIL, { id: '7', paid: '1' }, { family: MALL_ORDERS, id: '7' }],
     [TOUR_DETAIL, { id: '7' }, null],
     [PAY_RESULT, { id: '7', paid: '1' }, null],
     [TOUR_CONFIRM, { id: '7', paid: '1' }, null],
@@ -69,7 +70,7 @@ describe('paying with a web provider', () => {
     channel = 'h5'
     // the flow reads the screen it pays from off the current route
     await mountScreen(screen(), { path: TOUR_CONFIRM, query: { id: '3' } })
-    await createPaymentFlow({ invoke }).orderPay(9, 2, ORDER_KIND_TOUR)
+    await createPaymentFlow({ invoke }).orderPay({ orderId: 9, payType: 2, family: TOUR_ORDERS })
     expect(srv.to('/orderProduct/pay')[0].data).toEqual({
       order_id: 9,
       type: 2,
@@ -82,9 +83,9 @@ describe('paying with a web provider', () => {
 
   it('an in-app provider needs the channel only; the sandbox nothing extra', async () => {
     channel = 'alipay-app'
-    await createPaymentFlow({ invoke }).orderPay(9, 2, ORDER_KIND_MALL)
+    await createPaymentFlow({ invoke }).orderPay({ orderId: 9, payType: 2, family: MALL_ORDERS })
     channel = undefined
-    await createPaymentFlow({ invoke }).orderPay(9, 2, ORDER_KIND_MALL)
+    await createPaymentFlow({ invoke }).orderPay({ orderId: 9, payType: 2, family: MALL_ORDERS })
     expect(srv.to('/orderShop/pay').map((r) => r.data)).toEqual([
       { order_id: 9, type: 2, channel: 'alipay-app' },
       { order_id: 9, type: 2 },
@@ -125,7 +126,7 @@ describe('back on a screen from a payment page', () => {
     await mountScreen(screen({ onResumed }), { path: PAY_RESULT, query: { order_id: '8', paid: '1' } })
     await vi.advanceTimersByTimeAsync(12_000)
     expect(srv.to('/orderProduct/detail')).toHaveLength(tries)
-    expect(onResumed.mock.calls).toEqual([[paid, '8']])
+    expect(onResumed.mock.calls).toEqual([[paid, '8', { status }]])
   })
 
   it('no mark, no poll; hiding stops a running one without calling back', async () => {

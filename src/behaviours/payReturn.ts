@@ -5,10 +5,10 @@
  * after a reported success. A member who gives up comes back, unmarked, where
  * a cancellation would have led.
  */
-import type { Id } from '@/api/types'
-import { ORDER_KIND_MALL, ORDER_KIND_TOUR } from '@/domain/order-kind'
+import type { Id } from '@contracts'
 import { toQuery, type Query, type QueryInput } from '@/platform/navigator'
 import { MALL_CHECKOUT, MALL_ORDER_DETAIL, PAY_RESULT, TOUR_CONFIRM_ORDER, TOUR_ORDER_DETAIL } from '@/router/paths'
+import { ORDER_FAMILIES, TOUR_ORDERS, type OrderFamily } from './order-families'
 
 /** The return address's mark: "1" runs the status poll on load. */
 export const PAID_MARK = 'paid'
@@ -21,11 +21,10 @@ const RETURNS: Record<string, (id: Id) => { paid: Target; quit: Target }> = {
   [MALL_CHECKOUT]: (id) => ({ paid: [MALL_ORDER_DETAIL, { id }], quit: [MALL_ORDER_DETAIL, { id }] }),
 }
 
-/** The screens a payment page returns to: the order kind they poll and the query key of the order id. */
-const RESUMES: Record<string, { kind: number; idKey: string }> = {
-  [PAY_RESULT]: { kind: ORDER_KIND_TOUR, idKey: 'order_id' },
-  [TOUR_ORDER_DETAIL]: { kind: ORDER_KIND_TOUR, idKey: 'id' },
-  [MALL_ORDER_DETAIL]: { kind: ORDER_KIND_MALL, idKey: 'id' },
+/** The screens a payment page returns to: the family of the order they poll and the query key of its id. */
+const RESUMES: Record<string, { family: OrderFamily; idKey: string }> = {
+  [PAY_RESULT]: { family: TOUR_ORDERS, idKey: 'order_id' },
+  ...Object.fromEntries(ORDER_FAMILIES.map((family) => [family.detailPath, { family, idKey: 'id' }])),
 }
 
 const urlOf = ([path, query]: Target): string => {
@@ -34,19 +33,19 @@ const urlOf = ([path, query]: Target): string => {
 }
 
 /**
- * The two addresses for paying order `id` of `kind` from the screen at
+ * The two addresses for paying order `id` of `family` from the screen at
  * `from`. The order details (and any other screen) come back to the order's
  * own detail.
  */
-export function payReturnOf(from: string, kind: number, id: Id): { return_url: string; quit_url: string } {
-  const detail = kind === ORDER_KIND_TOUR ? TOUR_ORDER_DETAIL : MALL_ORDER_DETAIL
+export function payReturnOf(from: string, family: OrderFamily, id: Id): { return_url: string; quit_url: string } {
+  const detail = family.detailPath
   const r = RETURNS[from]?.(id) ?? { paid: [detail, { id }], quit: [detail, { id }] }
   return { return_url: urlOf([r.paid[0], { ...r.paid[1], [PAID_MARK]: 1 }]), quit_url: urlOf(r.quit) }
 }
 
 /** The order to poll when the screen at `path` opens with this query; null when it is no marked return. */
-export function resumeOf(path: string, query: Query): { kind: number; id: string } | null {
+export function resumeOf(path: string, query: Query): { family: OrderFamily; id: string } | null {
   const r = RESUMES[path]
   const id = r && query[PAID_MARK] === '1' ? query[r.idKey] : undefined
-  return r && id ? { kind: r.kind, id } : null
+  return r && id ? { family: r.family, id } : null
 }

@@ -7,8 +7,6 @@ import { mountScreen } from '../../tests/helpers/screen'
 import { payingPlatform } from '../../tests/helpers/platform'
 import {
   createPaymentFlow,
-  ORDER_KIND_MALL,
-  ORDER_KIND_TOUR,
   PAY_CANCEL,
   PAY_OK,
   providerOf,
@@ -17,6 +15,7 @@ import {
   type InvokePayment,
   type PaymentFlow,
 } from './paymentFlow'
+import { MALL_ORDERS, TOUR_ORDERS } from './order-families'
 
 type Status = Envelope<{ status?: number } | null>
 const paid = (status: number): Status => ok({ status })
@@ -134,13 +133,13 @@ describe('orderPay', () => {
   }
 
   it.each([
-    [ORDER_KIND_TOUR, '/orderProduct/pay', '/orderProduct/detail', '/orderShop/detail'],
-    [ORDER_KIND_MALL, '/orderShop/pay', '/orderShop/detail', '/orderProduct/detail'],
-  ])('kind %j pays at %s and polls %s', async (kind, payPath, pollPath, otherPath) => {
+    ['tour', TOUR_ORDERS, '/orderProduct/pay', '/orderProduct/detail', '/orderShop/detail'],
+    ['mall', MALL_ORDERS, '/orderShop/pay', '/orderShop/detail', '/orderProduct/detail'],
+  ])('a %s order pays at %s and polls %s', async (_name, family, payPath, pollPath, otherPath) => {
     srv.on('GET', pollPath, ok({ status: 1 }))
     const { flow, invoke } = flowWith({ code: 1, errMsg: PAY_OK })
     const cb = vi.fn()
-    await flow.orderPay('12', 3, kind, cb)
+    await flow.orderPay({ orderId: '12', payType: 3, family, onDone: cb })
     expect(srv.to(payPath)[0].data).toEqual({ order_id: '12', type: 3 })
     expect(invoke).toHaveBeenCalledWith('wxpay', payInfo)
     expect(flow.payType.value).toBe(3)
@@ -148,15 +147,15 @@ describe('orderPay', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(srv.to(pollPath)[0].data).toEqual({ id: '12' })
     expect(srv.to(otherPath)).toHaveLength(0)
-    expect(cb).toHaveBeenCalledTimes(1)
-    expect(cb).toHaveBeenCalledWith()
+    // the order as the poll read it, for the screen to show without asking again
+    expect(cb.mock.calls).toEqual([[undefined, { status: 1 }]])
     expect(feedback.loading).toBe(false)
   })
 
   it('hands a cancellation to the callback and does not poll', async () => {
     const { flow } = flowWith({ code: 1, errMsg: PAY_CANCEL })
     const cb = vi.fn()
-    await flow.orderPay(5, 2, ORDER_KIND_TOUR, cb)
+    await flow.orderPay({ orderId: 5, payType: 2, family: TOUR_ORDERS, onDone: cb })
     await vi.advanceTimersByTimeAsync(3000)
     expect(cb.mock.calls).toEqual([[PAY_CANCEL]])
     expect(srv.to('/orderProduct/detail')).toHaveLength(0)
@@ -170,7 +169,7 @@ describe('orderPay', () => {
     if (how === 'refused') srv.on('POST', '/orderProduct/pay', fail('订单已支付'))
     const { flow, invoke } = flowWith(how === 'refused' ? { code: 1, errMsg: PAY_OK } : (how as Error | undefined))
     const cb = vi.fn()
-    await flow.orderPay(5, 2, ORDER_KIND_TOUR, cb)
+    await flow.orderPay({ orderId: 5, payType: 2, family: TOUR_ORDERS, onDone: cb })
     await vi.advanceTimersByTimeAsync(12_000)
     expect(cb).not.toHaveBeenCalled()
     expect(srv.to('/orderProduct/detail')).toHaveLength(0)
@@ -188,7 +187,7 @@ describe('orderPay', () => {
     })
     const screen = await mountScreen(Screen)
     const cb = vi.fn()
-    await flow!.orderPay(5, 2, ORDER_KIND_TOUR, cb)
+    await flow!.orderPay({ orderId: 5, payType: 2, family: TOUR_ORDERS, onDone: cb })
     await vi.advanceTimersByTimeAsync(3000)
     await screen.hide()
     await screen.show()
@@ -203,7 +202,7 @@ describe('orderPay', () => {
     const requestPayment = payingPlatform('ok')
     const flow = createPaymentFlow()
     const cb = vi.fn()
-    await flow.orderPay(5, 4, ORDER_KIND_TOUR, cb)
+    await flow.orderPay({ orderId: 5, payType: 4, family: TOUR_ORDERS, onDone: cb })
     await vi.advanceTimersByTimeAsync(12_000)
     expect(flow.provider.value).toBe('')
     expect(feedback.toasts).toEqual(['服务商不存在'])

@@ -1,18 +1,13 @@
 import { computed, getCurrentInstance, inject, onUnmounted, ref, type ComputedRef, type Ref } from 'vue'
-import { api } from '@/api'
-import type { Id } from '@/api/types'
+import { PAY_CHANNEL, type Envelope, type Id } from '@contracts'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { onHide, onLoad, PAGE_CONTEXT, runHook } from '@/platform/lifecycle'
-import type { Envelope } from '@/qeTemp/request/types'
 import { invokePayment, PAY_CANCEL, PAY_OK } from '@/qeTemp/utils/authorize'
 import { payChannel, PROVIDER_ALIPAY, PROVIDER_WXPAY } from '@/platform/providers'
 import { currentRoute } from '@/platform/navigator'
 import { PAY_ALIPAY, PAY_WECHAT } from '@/domain/pay-ways'
+import type { FamilyOrder, OrderFamily } from './order-families'
 import { payReturnOf, resumeOf } from './payReturn'
-
-import { ORDER_KIND_MALL, ORDER_KIND_TOUR } from '@/domain/order-kind'
-
-export { ORDER_KIND_MALL, ORDER_KIND_TOUR }
 
 export { PAY_CANCEL, PAY_OK }
 
@@ -28,8 +23,11 @@ export function providerOf(payType: number | string): string {
   return ''
 }
 
-/** Receives the bridge's result text on cancellation, nothing once the poll has ended. */
-export type PayCallback = (result?: string) => void
+/**
+ * Receives the bridge's result text on cancellation; once the poll has ended,
+ * no text and the order as the poll read it last (null when that reply held none).
+ */
+export type PayCallback<T = unknown> = (result?: string, order?: T | null) => void
 
 export interface PollTimers {
   every(fn: () => void, ms: number): unknown
@@ -41,13 +39,13 @@ export const intervalTimers: PollTimers = {
   cancel: (h) => clearInterval(h as ReturnType<typeof setInterval>),
 }
 
-export interface StatusPollOptions {
+export interface StatusPollOptions<T extends FamilyOrder = FamilyOrder> {
   /** one try: ask the order's detail */
-  request: () => Promise<Envelope<{ status?: number | string } | null | undefined>>
+  request: () => Promise<Envelope<T | null | undefined>>
   /** tries made; it outlives a stopped poll and returns to 0 only when a poll ends */
   twice: { value: number }
-  /** runs once, when the order shows as paid or the tries are used up; given the last status seen */
-  onEnd: (status: number) => void
+  /** runs once, when the order shows as paid or the tries are used up; given the last status and record seen */
+  onEnd: (status: number, order: T | null) => void
   timers?: PollTimers
   intervalMs?: number
   maxTries?: number
@@ -64,18 +62,18 @@ export interface StatusPoll {
  * earlier replies, so replies may overlap; each is judged against the current
  * count, and the first one that ends the poll wins.
  */
-export function startStatusPoll(o: StatusPollOptions): StatusPoll {
+export function startStatusPoll<T extends FamilyOrder>(o: StatusPollOptions<T>): StatusPoll {
   const timers = o.timers ?? intervalTimers
   const max = o.maxTries ?? POLL_MAX_TRIES
   let live = true
 
-  const onReply = (res: Awaited<ReturnType<StatusPollOptions['request']>>) => {
+  const onReply = (res: Envelope<T | null | undefined>) => {
     if (!live || !res || res.code !== 0) return
     const status = Number(res.data?.status)
     if (status > 0 || o.twice.value >= max) {
       o.twice.value = 0
       stop()
-      o.onEnd(status)
+      o.onEnd(status, res.data ?? null)
     }
   }
   const tick = () => {
@@ -99,25 +97,37 @@ export interface PaymentFlowOptions {
   payType?: Ref<number>
   /**
    * Back on this screen from a payment page, once the poll has ended (`paid`:
-   * the order shows as paid). Default: the screen runs its show hooks again,
-   * which reloads an order detail, as the flow's callbacks there do.
+   * the order shows as paid; `order`: the record the poll read last). Default:
+   * the screen runs its show hooks again.
    */
-  onResumed?: (paid: boolean, orderId: string) => void
+  onResumed?: (paid: boolean, orderId: string, order: FamilyOrder | null) => void
   invoke?: InvokePayment
   timers?: PollTimers
+}
+
+export interface OrderPayOptions<T extends FamilyOrder> {
+  orderId: Id
+  /** default Alipay */
+  payType?: number
+  family: OrderFamily<T>
+  onDone?: PayCallback<T>
+}
+
+export interface ResumeOptions<T extends FamilyOrder> {
+  orderId: Id
+  family: OrderFamily<T>
+  /** the last status and record the poll saw */
+  onEnd: (status: number, order: T | null) => void
 }
 
 export interface PaymentFlow {
   payType: Ref<number>
   provider: ComputedRef<string>
   twice: Ref<number>
-  /** Pays an existing order; the outcome reaches the caller only through the callback. */
-  orderPay(orderId: Id, payType?: number, kind?: number, callback?: PayCallback): Promise<void>
-  /**
-   * Back from a payment page: poll the order as after a reported success,
-   * then `done` with the last status seen.
-   */
-  resume(orderId: Id, kind: number, done: (status: number) => void): void
+  /** Pays an existing order; the outcome reaches the caller only through `onDone`. */
+  orderPay<T extends FamilyOrder>(o: OrderPayOptions<T>): Promise<void>
+  /** Back from a payment page: poll the order as after a reported success. */
+  resume<T extends FamilyOrder>(o: ResumeOptions<T>): void
   /** stop a running poll without calling back */
   stop(): void
 }
@@ -128,7 +138,6 @@ export function createPaymentFlow(o: PaymentFlowOptions = {}): PaymentFlow & { d
   const provider = computed(() => providerOf(payType.value))
   const twice = ref(0)
   const invoke = o.invoke ?? (invokePayment as InvokePayment)
-  let callback: PayCallback | undefined
   let poll: StatusPoll | null = null
   let disposed = false
 
@@ -139,18 +148,16 @@ export function createPaymentFlow(o: PaymentFlowOptions = {}): PaymentFlow & { d
     hideLoading()
   }
 
-  function startPoll(orderId: Id, kind: number, onEnd?: (status: number) => void) {
+  function startPoll<T extends FamilyOrder>(orderId: Id, family: OrderFamily<T>, onEnd: (status: number, order: T | null) => void) {
     stop()
-    const detail = kind === ORDER_KIND_TOUR ? api.orderProductD : api.orderD
     showLoading('加载中')
     poll = startStatusPoll({
-      request: () => detail({ id: orderId }),
+      request: () => family.detail(orderId),
       twice,
       timers: o.timers,
-      onEnd: (status) => {
+      onEnd: (status, order) => {
         hideLoading()
-        if (onEnd) onEnd(status)
-        else if (typeof callback === 'function') callback()
+        onEnd(status, order)
       },
     })
   }
@@ -159,21 +166,18 @@ export function createPaymentFlow(o: PaymentFlowOptions = {}): PaymentFlow & { d
    * Where this payment is made, for the server to prepare it; a payment page
    * left by redirect also needs the addresses to come back to.
    */
-  async function channelFields(orderId: Id, kind: number): Promise<Record<string, string>> {
+  async function channelFields(orderId: Id, family: OrderFamily): Promise<Record<string, string>> {
     const channel = await payChannel(provider.value)
     if (!channel) return {}
-    if (channel !== 'h5') return { channel }
-    return { channel, ...payReturnOf(currentRoute()?.path ?? '', kind, orderId) }
+    if (channel !== PAY_CHANNEL.H5) return { channel }
+    return { channel, ...payReturnOf(currentRoute()?.path ?? '', family, orderId) }
   }
 
-  async function orderPay(orderId: Id, type: number = PAY_ALIPAY, kind: number = ORDER_KIND_MALL, cb?: PayCallback) {
+  async function orderPay<T extends FamilyOrder>({ orderId, payType: type = PAY_ALIPAY, family, onDone }: OrderPayOptions<T>) {
     payType.value = type
-    callback = cb
-    const k = Number(kind) === ORDER_KIND_TOUR ? ORDER_KIND_TOUR : ORDER_KIND_MALL
-    const pay = k === ORDER_KIND_TOUR ? api.pOrderPay : api.orderPay
     let outcome: Awaited<ReturnType<InvokePayment>>
     try {
-      const res = await pay({ order_id: orderId, type, loading: true, ...(await channelFields(orderId, k)) })
+      const res = await family.pay({ order_id: orderId, type, loading: true, ...(await channelFields(orderId, family)) })
       if (res.code !== 0) return
       outcome = await invoke(provider.value, res.data)
     } catch {
@@ -181,8 +185,8 @@ export function createPaymentFlow(o: PaymentFlowOptions = {}): PaymentFlow & { d
       return
     }
     if (!outcome || disposed) return
-    if (outcome.errMsg === PAY_OK) startPoll(orderId, k)
-    else callback?.(outcome.errMsg)
+    if (outcome.errMsg === PAY_OK) startPoll(orderId, family, (_status, order) => onDone?.(undefined, order))
+    else onDone?.(outcome.errMsg)
   }
 
   function dispose() {
@@ -190,8 +194,8 @@ export function createPaymentFlow(o: PaymentFlowOptions = {}): PaymentFlow & { d
     stop()
   }
 
-  function resume(orderId: Id, kind: number, done: (status: number) => void) {
-    startPoll(orderId, Number(kind) === ORDER_KIND_TOUR ? ORDER_KIND_TOUR : ORDER_KIND_MALL, done)
+  function resume<T extends FamilyOrder>(r: ResumeOptions<T>) {
+    startPoll(r.orderId, r.family, r.onEnd)
   }
 
   return { payType, provider, twice, orderPay, resume, stop, dispose }
@@ -211,7 +215,7 @@ export function usePaymentFlow(o: PaymentFlowOptions = {}): PaymentFlow {
       const back = resumeOf(page.path, q)
       if (!back) return
       const done = o.onResumed ?? (() => runHook(page, 'show'))
-      flow.resume(back.id, back.kind, (status) => done(status > 0, back.id))
+      flow.resume({ orderId: back.id, family: back.family, onEnd: (status, order) => done(status > 0, back.id, order) })
     })
   }
   if (getCurrentInstance()) onUnmounted(flow.dispose)

@@ -3,7 +3,8 @@ import { api } from '@/api'
 import type { Id } from '@/api/types'
 import { IDEM_KEY_PATTERN, newIdempotencyKey, withIdemKey } from '@/domain/idempotency'
 import { fail, fakeServer, ok, type FakeServer } from '../../tests/helpers/server'
-import { createPaymentFlow, ORDER_KIND_TOUR, PAY_OK, type InvokePayment } from './paymentFlow'
+import { TOUR_ORDERS } from './order-families'
+import { createPaymentFlow, PAY_OK, type InvokePayment } from './paymentFlow'
 import { usePlaceOnce } from './place-once'
 
 let srv: FakeServer
@@ -25,7 +26,7 @@ function tourVisit(invoke: InvokePayment = async () => ({ code: 0, errMsg: PAY_O
     },
     pay: (id) => {
       paid.push(id)
-      return flow.orderPay(id, 2, ORDER_KIND_TOUR)
+      return flow.orderPay({ orderId: id, payType: 2, family: TOUR_ORDERS })
     },
   })
   return { visit, paid }

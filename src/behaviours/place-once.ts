@@ -1,6 +1,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { Id } from '@/api/types'
 import { newIdempotencyKey } from '@/domain/idempotency'
+import { randomBytes } from '@/platform/random'
 
 export interface PlaceOnceOptions {
   /** place the order with this visit's key; the new order's id, or null when no order came back */
@@ -32,7 +33,7 @@ const hasId = (id: Id | null | undefined): id is Id => id !== null && id !== und
  * made. A tap while a place or a payment is still under way is ignored.
  */
 export function usePlaceOnce(o: PlaceOnceOptions): PlaceOnce {
-  const idemKey = o.key ?? newIdempotencyKey()
+  const idemKey = o.key ?? newIdempotencyKey(randomBytes)
   const orderId = ref<Id | null>(null)
   let busy = false
 

@@ -7,7 +7,7 @@ import { onUnmounted, readonly, ref, type Ref } from 'vue'
 import { api } from '@/api'
 import { toast } from '@/platform/feedback'
 import { onHide, onShow, onUnload } from '@/platform/lifecycle'
-import { CODE_OK } from '@/qeTemp/request/ajax'
+import { CODE_OK } from '@contracts'
 
 export type SmsEvent = 'register' | 'forgotpwd' | 'bindmobile'
 

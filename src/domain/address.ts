@@ -1,13 +1,9 @@
 import type { AreaList } from 'vant'
 import type { AddressForm } from '@/api/address'
-import type { Address, Id } from '@/api/types'
-import { api } from '@/api'
-import { modal, toast } from '@/platform/feedback'
+import type { Address, Id } from '@contracts'
 import type { Query } from '@/platform/navigator'
 import { addressJoin } from '@/qeTemp/utils/tools'
 import { mobileRules, required } from '@/lib/validators'
-import { keptUnlessFailed } from '@/lib/kept'
-
 
 /** `source` of the address form */
 export const SOURCE_ADD = 0
@@ -130,20 +126,4 @@ export function regionCode(list: AreaList, r: { province: string; city: string; 
   return ''
 }
 
-/** The region list, fetched the first time a picker opens and kept for later ones. */
-export const loadAreaList: () => Promise<AreaList> = keptUnlessFailed(() => import('@vant/area-data').then((m) => m.areaList))
-
 export const isDefault = (a: Pick<Address, 'is_default'> | null | undefined): boolean => Number(a?.is_default) === ADDRESS_DEFAULT
-
-/**
- * The tick of an address row: on a row that is not the default, ask and make
- * it the default. True when the server took it ("设置成功" shown).
- */
-export async function makeDefault(a: Address): Promise<boolean> {
-  if (isDefault(a)) return false
-  if (!(await modal({ title: '提示', content: '确定设为默认地址吗', showCancel: true }))) return false
-  const r = await api.adSetDefault({ id: a.id }).catch(() => null)
-  if (r?.code !== 0) return false
-  toast('设置成功')
-  return true
-}

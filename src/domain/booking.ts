@@ -1,10 +1,9 @@
-import type { Id, Money, Participant } from '@/api/types'
+import type { Id, Money, Participant } from '@contracts'
 import type { ProductBuyReq } from '@/api/product'
-import { toast } from '@/platform/feedback'
 import { scale, unscale } from '@/lib/decimal'
 import { accMul } from '@/qeTemp/utils/tools'
 import { isIdCard, isMobile, pattern, required } from '@/lib/validators'
-import type { ChosenCoupon } from '@/store/session'
+import type { ChosenCoupon } from './coupons'
 import { PAY_RESULT, TOUR_ORDER_DETAIL } from '@/router/paths'
 
 
@@ -16,6 +15,9 @@ export const COUPON_CHOOSE = 'edit'
 // the confirmation screen takes these from here
 export { leadingThrottle, PAY_THROTTLE_MS } from './order-view'
 export const NEED_PARTICIPANT = '请添加参与人信息'
+
+// a participant's document types are a module of their own: the display filters, in the start, read them
+export * from './participant'
 
 /** `is_free` of a product; -1 until it has loaded */
 export const PRODUCT_PAID = 0
@@ -75,26 +77,8 @@ export function couponRowText(couponPrice: Money | undefined, hasCoupon: boolean
   return hasCoupon ? '请选择优惠券' : '暂无优惠券'
 }
 
-export type ValidateForm = () => Promise<boolean>
-
-/** Tap on the coupon row: whether to open the coupon screen. */
-export async function couponStep(o: { participants: number; hasCoupon: boolean; validate: ValidateForm }): Promise<boolean> {
-  if (o.participants === 0) {
-    toast(NEED_PARTICIPANT)
-    return false
-  }
-  if (!o.hasCoupon) return false
-  return o.validate()
-}
-
-/** "立即支付" / "立即预定": whether to open the reminder popup. */
-export async function submitStep(o: { participants: number; validate: ValidateForm }): Promise<boolean> {
-  if (o.participants === 0) {
-    toast(NEED_PARTICIPANT)
-    return false
-  }
-  return o.validate()
-}
+/** The toast that stops the coupon row and the order before the form is even validated, or null. */
+export const participantsBlock = (participants: number): string | null => (participants === 0 ? NEED_PARTICIPANT : null)
 
 export function buyRequest(productId: Id, coupon: ChosenCoupon, participants: Participant[], form: GuardianForm): ProductBuyReq {
   return {

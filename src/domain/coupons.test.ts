@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MemberCoupon } from '@/api/types'
-import { NO_COUPON } from '@/store/session'
-import { choosableCoupons, memberCouponView, offeredCouponView, thresholdText, toggleChoice } from './coupons'
+import { choosableCoupons, memberCouponView, NO_COUPON, offeredCouponView, thresholdText, toggleChoice } from './coupons'
 
 const coupon = (o: Partial<MemberCoupon> = {}): MemberCoupon => ({
   id: 1,

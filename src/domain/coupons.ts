@@ -1,20 +1,13 @@
-import type { Money, MemberCoupon, OfferedCoupon } from '@/api/types'
-import { couponStateT } from '@/qeTemp/utils/filters'
-import { NO_COUPON, type ChosenCoupon } from '@/store/session'
+import type { Money, MemberCoupon, OfferedCoupon } from '@contracts'
+import { COUPON_EXPIRED, COUPON_UNUSED, COUPON_USED, couponStateT, NO_COUPON, type ChosenCoupon } from './coupon-status'
 
-export const COUPON_UNUSED = 0
-export const COUPON_USED = 1
-export const COUPON_EXPIRED = 2
+// the chosen coupon and the statuses are a module of their own: the store and the display filters, in the start, read them
+export * from './coupon-status'
+
 /** set here, never by the server: the coupon cannot be chosen for the order at hand */
 export const COUPON_UNCHOOSABLE = 3
 /** the server's threshold coupons ("满X减Y"): only usable once the order reaches X */
 export const COUPON_KIND_THRESHOLD = 2
-
-export const COUPON_TABS = [
-  { id: COUPON_UNUSED, title: '未使用' },
-  { id: COUPON_USED, title: '已使用' },
-  { id: COUPON_EXPIRED, title: '已过期' },
-] as const
 
 /** Both coupon screens show one page of this size. */
 export const COUPON_PAGE = { page: 1, limit: 10 } as const

@@ -1,28 +1,22 @@
-import type { MallOrder } from '@/api/types'
-import { orderStateT, payTypeT } from '@/qeTemp/utils/filters'
+import { MALL_LIST, type MallOrder } from '@contracts'
+import { payTypeT } from './pay-ways'
+import { MALL_RECEIVED, MALL_REFUNDED, MALL_REFUNDING, MALL_SHIPPED, MALL_TO_SHIP, MALL_UNLOADED, MALL_UNPAID, orderStateT } from './mall-order-status'
 import { barButton as button, isGiven, statusTone, type DetailBar as Bar, type DetailHeader, type StatusTone } from './order-view'
 
 
-/** Mall order status. */
-export const MALL_UNPAID = 0
-export const MALL_TO_SHIP = 1
-export const MALL_SHIPPED = 2
-export const MALL_RECEIVED = 3
-export const MALL_REFUNDING = 4
-export const MALL_REFUNDED = 5
-/** the detail before its first reply: no heading, no delivery line, no buttons */
-export const MALL_UNLOADED = -1
+// the statuses and their titles are a module of their own: the display filters, in the start, read them
+export * from './mall-order-status'
 
 export const NO_DELIVERY_INFO = '暂时没有物流信息，请耐心等待'
 
 /** List tabs; the id is the list operation's filter code, not an order status. */
 export const MALL_ORDER_TABS = [
-  { id: 0, title: '全部' },
-  { id: 1, title: '待付款' },
-  { id: 2, title: '待发货' },
-  { id: 3, title: '待收货' },
-  { id: 4, title: '已完成' },
-  { id: 5, title: '退款/售后' },
+  { id: MALL_LIST.ALL, title: '全部' },
+  { id: MALL_LIST.UNPAID, title: '待付款' },
+  { id: MALL_LIST.TO_SHIP, title: '待发货' },
+  { id: MALL_LIST.SHIPPED, title: '待收货' },
+  { id: MALL_LIST.RECEIVED, title: '已完成' },
+  { id: MALL_LIST.AFTER_SALE, title: '退款/售后' },
 ] as const
 
 const LIST_BUTTONS: Readonly<Record<number, readonly string[]>> = {

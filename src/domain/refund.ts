@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import type { RefundCase } from '@/api/types'
+import { CASE_STATUS, type RefundCase } from '@contracts'
 import { isGiven } from './order-view'
 
 /** Refund reasons of both request screens; the title is sent, the id is not. */
@@ -14,10 +14,10 @@ export const REASON_PLACEHOLDER = '请选择退款原因'
 export const NO_REASON = ''
 
 /** After-sale case status, the same for tour and mall refunds. */
-export const CASE_SUBMITTED = 0
-export const CASE_RETURN_AGREED = 1
-export const CASE_GOODS_BACK = 2
-export const CASE_REFUNDED = 3
+export const CASE_SUBMITTED = CASE_STATUS.SUBMITTED
+export const CASE_RETURN_AGREED = CASE_STATUS.AGREED
+export const CASE_GOODS_BACK = CASE_STATUS.RETURNING
+export const CASE_REFUNDED = CASE_STATUS.REFUNDED
 
 /** "申请数量" of a case: "2份"; nothing while the quantity is unknown */
 export const applyQuantityText = (n: number | string | null | undefined): string => (isGiven(n) ? `${n}份` : '')

@@ -1,27 +1,22 @@
-import type { Money, TourOrder } from '@/api/types'
-import { payTypeT, porderStateT } from '@/qeTemp/utils/filters'
+import { TOUR_LIST, type Money, type TourOrder } from '@contracts'
+import { payTypeT } from './pay-ways'
+import { porderStateT, TOUR_DONE, TOUR_PAID, TOUR_REFUNDED, TOUR_REFUNDING, TOUR_UNLOADED, TOUR_UNPAID } from './tour-order-status'
 import { barButton as button, statusTone, type DetailBar as Bar, type DetailHeader, type StatusTone } from './order-view'
 
 
-/** Tour order status. 2 has no title: the list colours it, nothing else handles it. */
-export const TOUR_UNPAID = 0
-export const TOUR_PAID = 1
-export const TOUR_DONE = 3
-export const TOUR_REFUNDING = 4
-export const TOUR_REFUNDED = 5
-/** the detail before its first reply: no heading, no buttons */
-export const TOUR_UNLOADED = -1
+// the statuses and their titles are a module of their own: the display filters, in the start, read them
+export * from './tour-order-status'
 
 /** reason sent when a free booking is cancelled */
 export const FREE_CANCEL_REASON = '退款'
 
 /** List tabs; the id is the list operation's filter code, not an order status. */
 export const TOUR_ORDER_TABS = [
-  { id: 0, title: '全部' },
-  { id: 1, title: '待付款' },
-  { id: 2, title: '已付款' },
-  { id: 3, title: '已完成' },
-  { id: 4, title: '退款/售后' },
+  { id: TOUR_LIST.ALL, title: '全部' },
+  { id: TOUR_LIST.UNPAID, title: '待付款' },
+  { id: TOUR_LIST.PAID, title: '已付款' },
+  { id: TOUR_LIST.DONE, title: '已完成' },
+  { id: TOUR_LIST.AFTER_SALE, title: '退款/售后' },
 ] as const
 
 /** A free booking has a total of 0; status 1 means booked, 5 cancelled. */

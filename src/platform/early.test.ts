@@ -3,7 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { earlyScript, firstRequests } from '../../build/early-requests'
 import { api } from '@/api'
 import { ref } from 'vue'
-import { askHomeBannersEarly, BANNER_HOME, homeBanners } from '@/pages/index/first-banners'
+import { BANNER_LOCATION } from '@contracts'
+import { askHomeBannersEarly, homeBanners } from '@/pages/index/first-banners'
 import { useHome } from '@/pages/index/home'
 import { HOME, PRODUCT_DETAIL, SHOP } from '@/router/paths'
 import { setStorage, setStorageBackend } from '@/platform/storage'
@@ -42,8 +43,8 @@ afterEach(() => vi.unstubAllGlobals())
 
 // each screen's first request, as the screen itself asks it
 const screens = [
-  { page: '/', ask: () => api.banner({ location: BANNER_HOME }), url: `/api/index/banner?location=${BANNER_HOME}`, loading: null },
-  { page: HOME, ask: () => api.banner({ location: BANNER_HOME }), url: `/api/index/banner?location=${BANNER_HOME}`, loading: null },
+  { page: '/', ask: () => api.banner({ location: BANNER_LOCATION.HOME }), url: `/api/index/banner?location=${BANNER_LOCATION.HOME}`, loading: null },
+  { page: HOME, ask: () => api.banner({ location: BANNER_LOCATION.HOME }), url: `/api/index/banner?location=${BANNER_LOCATION.HOME}`, loading: null },
   { page: `${PRODUCT_DETAIL}?id=3`, ask: () => api.productD({ id: 3, loading: true }), url: '/api/product/detail?id=3', loading: 'true' },
 ]
 
@@ -72,7 +73,7 @@ describe("index.html's early requests", () => {
   it('is not taken for other headers: the client asks itself (the early reply is left)', async () => {
     runIndexHtml(HOME)
     useSessionStore().setToken('tok-new')
-    await api.banner({ location: BANNER_HOME })
+    await api.banner({ location: BANNER_LOCATION.HOME })
     expect(sent.map((s) => s.auth)).toEqual(['', 'tok-new'])
   })
 
@@ -85,7 +86,7 @@ describe("index.html's early requests", () => {
       }),
     )
     runIndexHtml('/')
-    await expect(api.banner({ location: BANNER_HOME })).rejects.toMatchObject({ kind: 'network' })
+    await expect(api.banner({ location: BANNER_LOCATION.HOME })).rejects.toMatchObject({ kind: 'network' })
     expect(sent).toHaveLength(1)
   })
 

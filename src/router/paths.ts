@@ -5,7 +5,7 @@
  */
 
 // the four tabs
-export const HOME = '/pages/index/index'
+export { HOME_PATH as HOME } from '../../contracts/screens'
 export const SHOP = '/pages/shop/index'
 export const NEWS = '/pages/news/index'
 export const PERSONAL = '/pages/personal/index'
@@ -29,7 +29,7 @@ export const ALBUM_DETAIL = '/pages/sub-pages/activity/album-detail'
 export const PRODUCT_LIST = '/pages/sub-pages/product/index'
 export const HOT_PRODUCT = '/pages/sub-pages/hot-product/index'
 export const NEWS_LIST = '/pages/news/list'
-export const PRODUCT_DETAIL = '/pages/sub-pages/product/detail'
+export { PRODUCT_DETAIL_PATH as PRODUCT_DETAIL } from '../../contracts/screens'
 export const RACE = '/pages/sub-pages/race/index'
 export const REVIEW_LIST = '/pages/sub-pages/review/index'
 export const REVIEW_DETAIL = '/pages/sub-pages/review/detail'

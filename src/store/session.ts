@@ -1,19 +1,10 @@
 import { defineStore } from 'pinia'
 import { clearStorage, getStorage, setStorage } from '@/platform/storage'
+import type { Participant } from '@contracts'
+import { NO_COUPON, type ChosenCoupon } from '@/domain/coupon-status'
 import { STORAGE_INVITE, STORAGE_LEVEL, STORAGE_OPEN_ID, STORAGE_TOKEN, STORAGE_USER_INFO } from './keys'
 
-export interface Participant {
-  /** 1 identity card, 2 passport */
-  type: number
-  number: string
-  username: string
-}
-
-export interface ChosenCoupon {
-  id: string | number
-  price: string | number
-  [k: string]: unknown
-}
+export { NO_COUPON, type ChosenCoupon, type Participant }
 
 export type UserInfo = Record<string, unknown> & { avatar?: string; nickname?: string }
 
@@ -32,8 +23,6 @@ export interface StatePair<K extends StateKey = StateKey> {
   key: K
   val: SessionState[K]
 }
-
-export const NO_COUPON = (): ChosenCoupon => ({ id: '', price: '' })
 
 /** A stored value that counts as false (absent, "", 0) gives the default. */
 function stored<T>(key: string, dflt: T): T {

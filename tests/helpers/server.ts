@@ -1,4 +1,5 @@
 import { vi } from 'vitest'
+import { CODE_FAIL, CODE_OK, type Envelope } from '@contracts'
 
 export interface SeenRequest {
   method: string
@@ -8,7 +9,7 @@ export interface SeenRequest {
   headers: Record<string, string>
 }
 
-type Reply = { code: number; msg?: string; data?: unknown } | { httpStatus: number; body?: string }
+type Reply = (Pick<Envelope, 'code'> & Partial<Envelope>) | { httpStatus: number; body?: string }
 type Handler = (data: Record<string, unknown>, req: SeenRequest) => Reply | Promise<Reply>
 
 /**
@@ -33,7 +34,7 @@ export function fakeServer(base = '/api') {
     const req: SeenRequest = { method, path, data, headers }
     requests.push(req)
     const h = handlers.get(key(method, path)) ?? handlers.get(key('*', path))
-    const reply: Reply = h ? await h(data, req) : { code: 0, msg: '', data: {} }
+    const reply: Reply = h ? await h(data, req) : { code: CODE_OK, msg: '', data: {} }
     if ('httpStatus' in reply) return new Response(reply.body ?? '', { status: reply.httpStatus })
     return new Response(JSON.stringify({ msg: '', data: null, ...reply }), {
       status: 200,
@@ -63,6 +64,6 @@ export function fakeServer(base = '/api') {
 
 export type FakeServer = ReturnType<typeof fakeServer>
 
-export const ok = <T>(data: T, msg = '操作成功') => ({ code: 0, msg, data })
-export const fail = (msg = '操作失败', code = 1) => ({ code, msg, data: null })
+export const ok = <T>(data: T, msg = '操作成功') => ({ code: CODE_OK, msg, data })
+export const fail = (msg = '操作失败', code: number = CODE_FAIL) => ({ code, msg, data: null })
 export const page = <T>(list: T[], extra: Record<string, unknown> = {}) => ok({ list, ...extra })

@@ -137,7 +137,7 @@ describe('order details of both families', () => {
       for (const part of f.missing) expect(s.wrapper.find(part).exists(), part).toBe(false)
     })
 
-    it('"确定支付" pays with the chosen way and reloads the order once the server has seen the payment', async () => {
+    it('"确定支付" pays with the chosen way and shows the order as the poll that saw the payment read it', async () => {
       serve(f, { status: 0 })
       const pay = payingPlatform('ok')
       const s = await open(f)
@@ -152,8 +152,24 @@ describe('order details of both families', () => {
       await vi.advanceTimersByTimeAsync(1000)
       await vi.advanceTimersByTimeAsync(0)
       expect(s.wrapper.find('.head__title').text()).toBe(f.paid)
-      // one on show, one poll, one reload by the callback
-      expect(srv.to(f.detail)).toHaveLength(3)
+      // one on show, one poll: the poll's record is not asked for again
+      expect(srv.to(f.detail)).toHaveLength(2)
+    })
+
+    it('back from a payment page, it shows the order as the poll read it, without asking again', async () => {
+      serve(f, { status: 0 })
+      const detailPath = f.result.replace(/afterSale\/result$/, 'detail')
+      const s = await mountScreen(f.screen, { path: detailPath, query: { id: f.id, paid: '1' } })
+      await flushPromises()
+      expect(s.wrapper.find('.head__title').text()).not.toBe(f.paid)
+      srv.on('GET', f.detail, ok(f.order({ status: 1 })))
+      await vi.advanceTimersByTimeAsync(1000)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(s.wrapper.find('.head__title').text()).toBe(f.paid)
+      // one on show, one poll
+      expect(srv.to(f.detail)).toHaveLength(2)
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(srv.to(f.detail)).toHaveLength(2)
     })
 
     it('a cancelled payment reloads the order and starts no poll', async () => {

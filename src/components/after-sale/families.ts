@@ -1,9 +1,10 @@
 import { api } from '@/api'
+import { MALL_ORDERS, TOUR_ORDERS } from '@/behaviours/order-families'
 import type { Id, MallOrderLine, RefundCase } from '@/api/types'
 import { emptyMallCase, MALL_REFUND_STEPS, mallCaseAction, mallCaseKind, mallRefundStep, type MallCaseAction } from '@/domain/mall-refund'
 import { applyQuantityText, CASE_SUBMITTED, emptyRefundCase, TOUR_REFUND_STEPS, tourRefundStep, type LogisticsForm } from '@/domain/refund'
 import type { Envelope } from '@/qeTemp/request/types'
-import { MALL_REFUND_RESULT, MALL_RETURN_LOGISTICS, TOUR_REFUND_RESULT } from '@/router/paths'
+import { MALL_RETURN_LOGISTICS } from '@/router/paths'
 
 /** The order as the after-sale screens read it: the amount and what was bought. */
 export interface AfterSaleOrder {
@@ -47,11 +48,11 @@ const REFUND_TITLE = '申请退款'
 const RETURN_TITLE = '申请退货'
 
 export const TOUR_AFTER_SALE: AfterSaleFamily = {
-  goods: 'tour',
-  order: (id) => api.orderProductD({ id }),
+  goods: TOUR_ORDERS.name,
+  order: TOUR_ORDERS.detail,
   emptyOrder: () => ({ pay_money: '', price: '', number: '', product: { images: [], title: '', date: '' } }),
   apply: (id, reason) => api.pOrderRefundApply({ id, reason, loading: true }),
-  resultPath: TOUR_REFUND_RESULT,
+  resultPath: TOUR_ORDERS.refundResultPath,
   case: (id, returnId) => api.pOrderRefundD({ id, return_id: returnId }),
   emptyCase: emptyRefundCase,
   withdraw: (id, returnId) => api.pOrderRefundCancel({ id, return_id: returnId, loading: true }),
@@ -65,11 +66,11 @@ export const TOUR_AFTER_SALE: AfterSaleFamily = {
 }
 
 export const MALL_AFTER_SALE: AfterSaleFamily = {
-  goods: 'mall',
-  order: (id) => api.orderD({ id }),
+  goods: MALL_ORDERS.name,
+  order: MALL_ORDERS.detail,
   emptyOrder: () => ({ pay_money: '', number: '', total: '', goodsList: [] }) as AfterSaleOrder,
   apply: (id, reason) => api.orderRefundApply({ id, reason, loading: true }),
-  resultPath: MALL_REFUND_RESULT,
+  resultPath: MALL_ORDERS.refundResultPath,
   case: (id, returnId) => api.orderRefundD({ id, return_id: returnId }),
   emptyCase: emptyMallCase,
   withdraw: (id, returnId) => api.orderRefundCancel({ id, return_id: returnId, loading: true }),

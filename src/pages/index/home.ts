@@ -14,7 +14,6 @@ import { arrivedBanners, homeBanners } from './first-banners'
 export const SEARCH_PRODUCTS = 1
 export const HOME_PAGE_SIZE = 6
 export const HOT_COUNT = 3
-export { BANNER_HOME } from './first-banners'
 
 export const SHORTCUTS: readonly MenuEntry[] = [
   { id: 1, title: '活动', icon: '/static/images/kong6.svg', url: ACTIVITY },

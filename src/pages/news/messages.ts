@@ -1,10 +1,11 @@
+import { MESSAGE_KIND } from '@contracts'
 import { api } from '@/api'
 import type { Message } from '@/api/types'
 import type { Envelope, Paged, PageReq } from '@/qeTemp/request/types'
 
 /** system notices (`notice`) and service notices (`inform`) */
-export const MSG_SYSTEM = 1
-export const MSG_SERVICE = 2
+export const MSG_SYSTEM = MESSAGE_KIND.SYSTEM
+export const MSG_SERVICE = MESSAGE_KIND.SERVICE
 export const NO_MESSAGE_TITLE = '暂无通知'
 
 export interface MessageKind {

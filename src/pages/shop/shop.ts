@@ -1,3 +1,4 @@
+import { BANNER_LOCATION } from '@contracts'
 import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/api'
 import type { Banner, Goods } from '@/api/types'
@@ -5,12 +6,11 @@ import { placeholderBanners } from '@/domain/banner'
 import type { MenuEntry } from '@/behaviours/screenBase'
 import type { PagedListExpose } from '@/components/paged-list/types'
 import { usePagedQuery } from '@/components/paged-list/usePagedQuery'
-import { CODE_OK } from '@/qeTemp/request/ajax'
+import { CODE_OK } from '@contracts'
 import { GOODS_CLASSIFY, GOODS_LIST } from '@/router/paths'
 
 /** the goods search of the search screen */
 export const SEARCH_GOODS = 2
-export const BANNER_MALL = 2
 export const FEATURED_TITLE = '精选商品'
 
 /** The shortcut icons (`kong`): three tags of the goods list and the classification. */
@@ -41,7 +41,7 @@ export function useShop(o: { list: Ref<PagedListExpose<Goods> | null> }) {
   const dataList = shallowRef<Goods[]>([])
 
   async function loadBanners(): Promise<void> {
-    const r = await api.banner({ location: BANNER_MALL }).catch(() => null)
+    const r = await api.banner({ location: BANNER_LOCATION.MALL }).catch(() => null)
     if (r?.code === CODE_OK) banner.value = Array.isArray(r.data) ? r.data : []
   }
 

@@ -1,3 +1,4 @@
+import { PAY_CHANNEL, type PayChannel } from '@contracts'
 import { PROVIDER_ALIPAY, PROVIDER_WEIXIN, PROVIDER_WXPAY, type ProviderList, type ProviderService } from './types'
 
 /**
@@ -8,7 +9,7 @@ export type WebEnvironment = 'messenger' | 'alipay' | 'browser'
 export const WEB_ENVIRONMENTS: readonly WebEnvironment[] = ['messenger', 'alipay', 'browser']
 
 /** How the server is asked to prepare a payment for the place it is paid in. */
-export type PayChannel = 'jsapi' | 'alipay-app' | 'h5'
+export type { PayChannel }
 
 export interface EnvironmentProbe {
   userAgent: string
@@ -55,11 +56,11 @@ interface Offer {
  */
 function offers(env: WebEnvironment, service: ProviderService, browserLogin: boolean): Offer[] {
   if (service === 'oauth') return [{ id: PROVIDER_WEIXIN, installed: env === 'messenger' || (env === 'browser' && browserLogin) }]
-  if (env === 'messenger') return [{ id: PROVIDER_ALIPAY, installed: false }, { id: PROVIDER_WXPAY, installed: true, channel: 'jsapi' }]
-  if (env === 'alipay') return [{ id: PROVIDER_ALIPAY, installed: true, channel: 'alipay-app' }, { id: PROVIDER_WXPAY, installed: false }]
+  if (env === 'messenger') return [{ id: PROVIDER_ALIPAY, installed: false }, { id: PROVIDER_WXPAY, installed: true, channel: PAY_CHANNEL.JSAPI }]
+  if (env === 'alipay') return [{ id: PROVIDER_ALIPAY, installed: true, channel: PAY_CHANNEL.ALIPAY_APP }, { id: PROVIDER_WXPAY, installed: false }]
   return [
-    { id: PROVIDER_ALIPAY, installed: true, channel: 'h5' },
-    { id: PROVIDER_WXPAY, installed: true, channel: 'h5' },
+    { id: PROVIDER_ALIPAY, installed: true, channel: PAY_CHANNEL.H5 },
+    { id: PROVIDER_WXPAY, installed: true, channel: PAY_CHANNEL.H5 },
   ]
 }
 

@@ -11,6 +11,7 @@ import type { LoginOptions, LoginResult, PaymentResult, ProviderBackend, Provide
 import { providerError } from './types'
 
 export * from './types'
+export { setSandboxServer, type SandboxServer } from './sandbox-server'
 
 export async function createDefaultBackend(debug: boolean): Promise<ProviderBackend> {
   if (debug) return (await import('./sandbox')).createSandboxBackend()

@@ -1,6 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorage } from '@/platform/storage'
+import { request } from '@/qeTemp/request/ajax'
+import { setSandboxServer } from './sandbox-server'
 import { fail, fakeServer, ok, type FakeServer } from '../../../tests/helpers/server'
 import { SANDBOX_DEVICE_COOKIE } from './deviceAccount'
 import { createSandboxBackend } from './sandbox'
@@ -9,6 +11,7 @@ import { createSandboxList } from './sandboxList'
 let srv: FakeServer
 
 beforeEach(() => {
+  setSandboxServer((path, data) => request({ path, method: 'POST', data }))
   srv = fakeServer()
   srv.on('POST', '/sandbox/wechat/authorize', (d) => ok({ code: `code-for-${d.account}` }))
 })

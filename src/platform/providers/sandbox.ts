@@ -4,10 +4,10 @@
  * the reference server's sandbox endpoints standing in for the providers.
  */
 import { config } from '@/config'
-import { request } from '@/qeTemp/request/ajax'
-import type { Envelope } from '@/qeTemp/request/types'
+import type { Envelope } from '@contracts'
 import { sandboxDeviceId } from './deviceAccount'
 import { presentSheet } from './present'
+import { sandboxServer } from './sandbox-server'
 import type { LoginChoice, PayChoice } from './sheets'
 import { createSandboxList, type ProviderListInput, type SandboxList } from './sandboxList'
 import {
@@ -46,7 +46,9 @@ declare global {
 async function call<T>(prefix: string, path: string, data: Record<string, unknown>): Promise<Envelope<T>> {
   let env: Envelope<T>
   try {
-    env = await request<T>({ path, method: 'POST', data })
+    const server = sandboxServer()
+    if (!server) throw new Error('no server')
+    env = await server<T>(path, data)
   } catch {
     throw providerError(`${prefix}:fail network`)
   }

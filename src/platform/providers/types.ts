@@ -1,4 +1,6 @@
 /** Login and payment providers of the phone, as the platform offers them. */
+import { PAY_PROVIDER } from '@contracts'
+
 export type ProviderService = 'oauth' | 'payment'
 
 export interface ProviderInfo {
@@ -55,7 +57,7 @@ export const PAY_CANCEL = 'requestPayment:fail cancel'
 export const PAY_FAIL = 'requestPayment:fail'
 
 export const PROVIDER_WEIXIN = 'weixin'
-export const PROVIDER_ALIPAY = 'alipay'
-export const PROVIDER_WXPAY = 'wxpay'
+export const PROVIDER_ALIPAY = PAY_PROVIDER.ALIPAY
+export const PROVIDER_WXPAY = PAY_PROVIDER.WXPAY
 
 export const providerError = (errMsg: string): ProviderError => ({ errMsg })

@@ -5,6 +5,7 @@
  * phone-web payment pages elsewhere. What is offered follows the
  * environment (see environment.ts).
  */
+import { PAY_CHANNEL } from '@contracts'
 import { browserLocation, type LocationDoor } from '@/platform/location'
 import { LOGIN } from '@/router/paths'
 import { detectEnvironment, payChannelIn, providerTable, type ProviderTableOptions, type WebEnvironment } from './environment'
@@ -85,9 +86,9 @@ export function createWebBackend(o: WebBackendOptions): ProviderBackend {
 
     async requestPayment(provider, orderInfo) {
       const channel = payChannelIn(env(), provider, o)
-      if (channel === 'jsapi') return payInMessenger(orderInfo)
-      if (channel === 'alipay-app') return payInAlipay(orderInfo)
-      if (channel === 'h5') {
+      if (channel === PAY_CHANNEL.JSAPI) return payInMessenger(orderInfo)
+      if (channel === PAY_CHANNEL.ALIPAY_APP) return payInAlipay(orderInfo)
+      if (channel === PAY_CHANNEL.H5) {
         const url = field(orderInfo, 'pay_url')
         if (typeof url !== 'string' || !url) throw providerError(`${PAY_FAIL} invalid orderInfo`)
         // the payment page sends the member back to the return address given with the pay request

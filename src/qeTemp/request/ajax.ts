@@ -5,6 +5,7 @@
  * its envelope, whatever its `code`; no reply, an error status or a body
  * that is no envelope fails with a RequestFailure.
  */
+import { CODE_NO_SESSION, CODE_OK } from '@contracts'
 import { apiBase, APP } from '@/config'
 import { earlyBody, takeEarly } from '@/platform/early'
 import { EVT_WATERFALL_DONE, once } from '@/platform/events'
@@ -18,8 +19,6 @@ import type { Envelope, RequestData, RequestOptions } from './types'
 
 export const REQUEST_TIMEOUT_MS = APP.networkTimeoutMs
 export const LOADING_TITLE = '加载中'
-export const CODE_OK = 0
-export const CODE_NO_SESSION = 401
 export const HTTP_UNAUTHORIZED = 401
 
 export interface RequestClient {

@@ -1,10 +1,7 @@
-/** Every server reply. */
-export interface Envelope<T = unknown> {
-  /** 0 success, 401 session missing or expired, anything else a failure */
-  code: number
-  msg: string
-  data: T
-}
+import type { Envelope, Page } from '@contracts'
+
+/** Every server reply: one definition, shared with the server. */
+export type { Envelope }
 
 export type Method = 'GET' | 'POST' | 'UPLOAD'
 
@@ -17,12 +14,11 @@ export interface RequestOptions {
   data?: RequestData
 }
 
-/** A list reply: one page in `list`. */
-export interface Paged<T> {
-  list: T[]
-  hasmore?: boolean
-  total?: number
-}
+/**
+ * A list reply as the screens read it: the server's page, of which only
+ * `list` is relied on (a screen may page a list it holds itself).
+ */
+export type Paged<T> = Pick<Page<T>, 'list'> & Partial<Omit<Page<T>, 'list'>>
 
 /** Fields every paged operation takes. */
 export interface PageReq {

@@ -10,10 +10,15 @@ import {
   PAY_CANCEL,
   PROVIDER_WEIXIN,
   requestPayment,
+  setSandboxServer,
   type LoginResult,
   type ProviderList,
   type ProviderService,
 } from '@/platform/providers'
+import { request } from '@/qeTemp/request/ajax'
+
+// every login and payment passes here first: the debug build's sandbox reaches the server through the request client
+setSandboxServer((path, data) => request({ path, method: 'POST', data }))
 
 export const TOAST_NO_PROVIDER = '服务商不存在'
 export const TOAST_NOT_INSTALLED = 'app未安装'

@@ -7,10 +7,12 @@ import { computed, reactive, ref, type Ref } from 'vue'
 import type { FormInstance } from 'vant'
 import { api } from '@/api'
 import type { Id, Product } from '@/api/types'
-import { afterPayLanding, buyRequest, COUPON_CHOOSE, couponRowText, couponStep, discount, emptyGuardian, leadingThrottle, PAY_THROTTLE_MS, PRODUCT_FREE, PRODUCT_PAID, PRODUCT_UNLOADED, submitStep, totalPrice } from '@/domain/booking'
+import { afterPayLanding, buyRequest, COUPON_CHOOSE, couponRowText, discount, emptyGuardian, leadingThrottle, PAY_THROTTLE_MS, PRODUCT_FREE, PRODUCT_PAID, PRODUCT_UNLOADED, totalPrice } from '@/domain/booking'
+import { couponStep, submitStep } from '@/behaviours/booking-steps'
 import { COUPON_PAGE, COUPON_UNUSED } from '@/domain/coupons'
 import { withIdemKey } from '@/domain/idempotency'
-import { ORDER_KIND_TOUR, usePaymentFlow } from '@/behaviours/paymentFlow'
+import { TOUR_ORDERS } from '@/behaviours/order-families'
+import { usePaymentFlow } from '@/behaviours/paymentFlow'
 import { useLoadState } from '@/behaviours/load-state'
 import { ORDER_PLACED_TEXT, usePlaceOnce } from '@/behaviours/place-once'
 import { useScreenBase } from '@/behaviours/screenBase'
@@ -90,9 +92,14 @@ export function useTourCheckout(o: TourCheckoutOptions) {
         void reLaunch(TOUR_ORDER_DETAIL, { id: orderId })
         return
       }
-      return orderPay(orderId, payType.value, ORDER_KIND_TOUR, (result) => {
-        const to = afterPayLanding(orderId, result)
-        void reLaunch(to.path, to.query)
+      return orderPay({
+        orderId,
+        payType: payType.value,
+        family: TOUR_ORDERS,
+        onDone: (result) => {
+          const to = afterPayLanding(orderId, result)
+          void reLaunch(to.path, to.query)
+        },
       })
     },
   })

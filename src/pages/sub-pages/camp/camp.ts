@@ -9,7 +9,6 @@ import { useScreenTimers } from '@/platform/timers'
 import { imgFormat } from '@/qeTemp/utils/filters'
 import { CAMP_DETAIL, DOCTOR_DETAIL, MENTOR_DETAIL, PRODUCT_DETAIL } from '@/router/paths'
 
-export const BANNER_CAMP = 3
 /** the waterfall's status follows a page this much later */
 export const STATUS_DELAY_MS = 300
 

@@ -10,7 +10,7 @@ import { atBottom, columnHeight, MEASURE_DELAY_MS, mergePage, REFRESH_END_MS, SC
 import { onLoad, onReady, usePage } from '@/platform/lifecycle'
 import { useScreenTimers } from '@/platform/timers'
 import { getSystemInfo } from '@/platform/system'
-import { CODE_OK } from '@/qeTemp/request/ajax'
+import { CODE_OK } from '@contracts'
 
 /** the goods search of the search screen */
 export const SEARCH_GOODS = 2

@@ -17,14 +17,12 @@ import { toast } from '@/platform/feedback'
 import { onLoad, onPageScroll } from '@/platform/lifecycle'
 import { useScreenTimers } from '@/platform/timers'
 import { navigateBack, navigateTo } from '@/platform/navigator'
-import { CODE_OK } from '@/qeTemp/request/ajax'
+import { CODE_FAIL, CODE_OK } from '@contracts'
 import { useShare } from '@/qeTemp/mixins/share'
 import { useSessionStore } from '@/store/session'
 import { GOODS_DETAIL, LOGIN, MALL_CHECKOUT } from '@/router/paths'
 
 export const MSG_LOGIN_FIRST = '请登录'
-/** `goodD` answers this code for a good that is withdrawn or unknown */
-export const CODE_GONE = 1
 export const GONE_BACK_MS = 1000
 export const SOLID_BAR_AFTER_PX = 20
 
@@ -49,7 +47,8 @@ export function useGoodDetail() {
   const loadState = useLoadState()
   async function fetchGood(): Promise<boolean> {
     const r = await api.goodD({ id: id.value, loading: true })
-    if (r.code === CODE_GONE) {
+    // refused: the good is withdrawn or unknown
+    if (r.code === CODE_FAIL) {
       timers.later(() => void navigateBack(), GONE_BACK_MS)
       return false
     }

@@ -8,7 +8,7 @@ import type { Envelope } from '@/qeTemp/request/types'
 import { AFTER_TOAST_MS, delay, MSG_AGREE_FIRST } from '@/behaviours/login'
 import { toast } from '@/platform/feedback'
 import { backOrHome } from '@/platform/navigator'
-import { CODE_OK } from '@/qeTemp/request/ajax'
+import { CODE_OK } from '@contracts'
 import { equalTo, mobileRules, required } from '@/lib/validators'
 
 export interface PasswordForm {

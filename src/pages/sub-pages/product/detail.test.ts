@@ -10,7 +10,7 @@ import { useSessionStore } from '@/store/session'
 import Detail from './detail.vue'
 import { IconStar, IconStarOutline } from './detail/icons'
 import { tabScrollTop } from './detail/product-view'
-import { handOffProduct } from './detail/preview'
+import { handOffProduct } from '@/components/waterfall/product-preview'
 
 const onShareApp = vi.fn(async () => {})
 vi.mock('@/qeTemp/mixins/share', () => ({ useShare: () => ({ onShareApp }) }))

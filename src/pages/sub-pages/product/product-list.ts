@@ -1,3 +1,4 @@
+import { BANNER_LOCATION } from '@contracts'
 import { ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/api'
 import type { Banner, FilterOptions, Product } from '@/api/types'
@@ -8,7 +9,6 @@ import { emptyCateForm, type CateForm, type FilterGroup } from '@/components/tab
 import { useWaterfallFeed } from '@/components/waterfall/useWaterfallFeed'
 import type { Envelope } from '@/qeTemp/request/types'
 
-export const BANNER_PRODUCT_LIST = 5
 /** the waterfall's status follows a page this much later */
 export const STATUS_DELAY_MS = 200
 
@@ -36,7 +36,7 @@ export function useProductList(o: { list: Ref<PagedListExpose<Product> | null> }
   })
 
   async function loadBanners() {
-    const r = await reply(api.banner({ location: BANNER_PRODUCT_LIST }))
+    const r = await reply(api.banner({ location: BANNER_LOCATION.PRODUCT_LIST }))
     if (r?.code === 0) banner.value = Array.isArray(r.data) ? r.data : []
   }
   async function loadFilters() {
