@@ -16,8 +16,6 @@ const ROLES = new Set(['test', 'e2e', 'testkit', 'fixture', 'config', 'd'])
 export const FIXED_FOLDERS = [
   'src/qeTemp', // module paths other parts know by name (see its README)
   'src/static/tabBar', // the tab bar's icon folder
-  'src/components/productList', // the small list components, named so by the catalogue's layout
-  'src/components/goodList',
   'src/pages', // one folder per route path (e.g. afterSale)
 ]
 

@@ -7,7 +7,7 @@ import { api, type OperationName } from './index'
 import { mall } from './mall'
 import { notice } from './notice'
 import { product } from './product'
-import { tourOrder } from './tourOrder'
+import { tourOrder } from './tour-order'
 import { user } from './user'
 
 const modules = [common, user, product, notice, tourOrder, mall, address, coupon]

@@ -4,7 +4,7 @@ import { coupon } from './coupon'
 import { mall } from './mall'
 import { notice } from './notice'
 import { product } from './product'
-import { tourOrder } from './tourOrder'
+import { tourOrder } from './tour-order'
 import { user } from './user'
 
 /** Every server operation by its name. */

@@ -3,7 +3,7 @@ import type { AreaList } from 'vant'
 import { api } from '@/api'
 import type { Address } from '@contracts'
 import { isDefault } from '@/domain/address'
-import { keptUnlessFailed } from '@/lib/kept'
+import { retryUntilLoaded } from '@/lib/retry-until-loaded'
 import { modal, toast } from '@/platform/feedback'
 
 /**
@@ -20,4 +20,4 @@ export async function makeDefault(a: Address): Promise<boolean> {
 }
 
 /** The region list, fetched the first time a picker opens and kept for later ones. */
-export const loadAreaList: () => Promise<AreaList> = keptUnlessFailed(() => import('@vant/area-data').then((m) => m.areaList))
+export const loadAreaList: () => Promise<AreaList> = retryUntilLoaded(() => import('@vant/area-data').then((m) => m.areaList))

@@ -4,8 +4,8 @@ import { onShow, usePage } from '@/platform/lifecycle'
 import { useLoadState } from './load-state'
 import { useOrderChange, type OrderChange } from './order-change'
 import type { FamilyOrder, OrderFamily } from './order-families'
-import { usePaymentFlow } from './paymentFlow'
-import { useScreenBase } from './screenBase'
+import { usePaymentFlow } from './payment-flow'
+import { useScreenBase } from './screen-base'
 
 export interface OrderDetailOptions<T extends FamilyOrder> {
   /** the order's family: its detail, its record before the first reply, how it is paid */

@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue'
 import { api } from '@/api'
 import type { Product, UserInfo } from '@/api/types'
-import { type MenuEntry } from '@/behaviours/screenBase'
+import { type MenuEntry } from '@/behaviours/screen-base'
 import { config } from '@/config'
 import { reLaunch } from '@/platform/navigator'
 import { openCustomerService } from '@/platform/share'

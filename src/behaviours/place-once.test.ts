@@ -4,7 +4,7 @@ import type { Id } from '@/api/types'
 import { IDEM_KEY_PATTERN, newIdempotencyKey, withIdemKey } from '@/domain/idempotency'
 import { fail, fakeServer, ok, type FakeServer } from '../../tests/helpers/server'
 import { TOUR_ORDERS } from './order-families'
-import { createPaymentFlow, PAY_OK, type InvokePayment } from './paymentFlow'
+import { createPaymentFlow, PAY_OK, type InvokePayment } from './payment-flow'
 import { usePlaceOnce } from './place-once'
 
 let srv: FakeServer

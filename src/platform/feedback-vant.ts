@@ -7,7 +7,7 @@ import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import type { FeedbackBackend, ModalOptions } from './feedback'
-import { keptUnlessFailed } from '@/lib/kept'
+import { retryUntilLoaded } from '@/lib/retry-until-loaded'
 
 /**
  * A toast is a message, not a dialog: the kit draws it on a dialog popup, so
@@ -19,7 +19,7 @@ const announce = (title: string) => ({ role: 'status', 'aria-live': 'polite', 'a
 const THEME = '#117a58'
 
 /** The dialogs' code, on the first question; kept once it came, asked again after a failure. */
-export const loadDialogs: () => Promise<typeof import('./dialog-vant')> = keptUnlessFailed(() => import('./dialog-vant'))
+export const loadDialogs: () => Promise<typeof import('./dialog-vant')> = retryUntilLoaded(() => import('./dialog-vant'))
 
 /**
  * Feedback drawn with Vant. A text toast and the loading overlay are separate

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { RICH_STYLE } from '@/behaviours/screenBase'
-import RichText from '../RichText.vue'
+import { RICH_STYLE } from '@/behaviours/screen-base'
+import RichText from './RichText.vue'
 import { plainTextHtml } from './plain'
 import { renderRich } from './render'
 

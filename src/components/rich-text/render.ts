@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify'
-import type { RichStyle } from '@/behaviours/screenBase'
+import type { RichStyle } from '@/behaviours/screen-base'
 
 export interface RenderOptions {
   /** per-tag rules appended to each element's own style, so they win over it */

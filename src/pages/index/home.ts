@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/api'
 import type { Banner, OfferedCoupon, Product, ProductCategory } from '@/api/types'
-import type { MenuEntry } from '@/behaviours/screenBase'
+import type { MenuEntry } from '@/behaviours/screen-base'
 import { placeholderBanners } from '@/domain/banner'
 import type { PagedListExpose } from '@/components/paged-list/types'
 import { useWaterfallFeed } from '@/components/waterfall/useWaterfallFeed'

@@ -6,7 +6,7 @@
  * after the first screen): no screen draws with them.
  */
 import { config } from '@/config'
-import { keptUnlessFailed } from '@/lib/kept'
+import { retryUntilLoaded } from '@/lib/retry-until-loaded'
 import type { LoginOptions, LoginResult, PaymentResult, ProviderBackend, ProviderList, ProviderService } from './types'
 import { providerError } from './types'
 
@@ -26,7 +26,7 @@ export async function createDefaultBackend(debug: boolean): Promise<ProviderBack
 
 let backend: ProviderBackend | null | undefined
 // a failed fetch of the code is asked again next time
-const loadDefault = keptUnlessFailed(() => createDefaultBackend(config.debug))
+const loadDefault = retryUntilLoaded(() => createDefaultBackend(config.debug))
 
 /** A native shell's backend, a test double, or null: a platform that cannot list providers. */
 export function setProviderBackend(b: ProviderBackend | null): void {

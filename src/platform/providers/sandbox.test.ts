@@ -4,9 +4,9 @@ import { clearStorage } from '@/platform/storage'
 import { request } from '@/qeTemp/request/ajax'
 import { setSandboxServer } from './sandbox-server'
 import { fail, fakeServer, ok, type FakeServer } from '../../../tests/helpers/server'
-import { SANDBOX_DEVICE_COOKIE } from './deviceAccount'
+import { SANDBOX_DEVICE_COOKIE } from './device-account'
 import { createSandboxBackend } from './sandbox'
-import { createSandboxList } from './sandboxList'
+import { createSandboxList } from './sandbox-list'
 
 let srv: FakeServer
 

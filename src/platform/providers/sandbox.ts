@@ -5,11 +5,11 @@
  */
 import { config } from '@/config'
 import type { Envelope } from '@contracts'
-import { sandboxDeviceId } from './deviceAccount'
+import { sandboxDeviceId } from './device-account'
 import { presentSheet } from './present'
 import { sandboxServer } from './sandbox-server'
 import type { LoginChoice, PayChoice } from './sheets'
-import { createSandboxList, type ProviderListInput, type SandboxList } from './sandboxList'
+import { createSandboxList, type ProviderListInput, type SandboxList } from './sandbox-list'
 import {
   LOGIN_CANCEL,
   LOGIN_OK,

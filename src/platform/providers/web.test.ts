@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryBackend, getSession, setSessionBackend } from '@/platform/storage'
 import { detectEnvironment, parseEnvironments, payChannelIn, providerTable, type WebEnvironment } from './environment'
-import { whenBridge } from './jsBridge'
+import { whenBridge } from './js-bridge'
 import { OAUTH_STATE_KEY, authorizeUrl, stateMatches } from './oauth'
 import { alipayOutcome, weixinPayOutcome } from './outcome'
 import { PAY_CANCEL, PAY_FAIL, PAY_OK } from './types'

@@ -5,7 +5,7 @@
 import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/api'
 import type { Goods, GoodsCategory } from '@/api/types'
-import { useScreenBase } from '@/behaviours/screenBase'
+import { useScreenBase } from '@/behaviours/screen-base'
 import { atBottom, columnHeight, MEASURE_DELAY_MS, mergePage, REFRESH_END_MS, SCROLL_RECORD_MS } from '@/pages/sub-pages/good-classify/classify'
 import { onLoad, onReady, usePage } from '@/platform/lifecycle'
 import { useScreenTimers } from '@/platform/timers'

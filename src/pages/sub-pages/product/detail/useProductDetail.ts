@@ -6,7 +6,7 @@
  */
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/api'
-import { keptUnlessFailed } from '@/lib/kept'
+import { retryUntilLoaded } from '@/lib/retry-until-loaded'
 import { config } from '@/config'
 import { useLoadState } from '@/behaviours/load-state'
 import { toast } from '@/platform/feedback'
@@ -27,7 +27,7 @@ export const MSG_LOGIN_FIRST = '请登录'
 // the login behaviour (and the wait between its toast and the login screen) is
 // fetched once the carousel is drawn, not before the screen's first frame
 // (asked again at the next tap after a failure)
-const afterToast: () => Promise<number> = keptUnlessFailed(() => import('@/behaviours/login').then((m) => m.AFTER_TOAST_MS))
+const afterToast: () => Promise<number> = retryUntilLoaded(() => import('@/behaviours/login').then((m) => m.AFTER_TOAST_MS))
 
 /**
  * The product of index.html's early request when all of its body is in: the

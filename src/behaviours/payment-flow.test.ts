@@ -14,7 +14,7 @@ import {
   usePaymentFlow,
   type InvokePayment,
   type PaymentFlow,
-} from './paymentFlow'
+} from './payment-flow'
 import { MALL_ORDERS, TOUR_ORDERS } from './order-families'
 
 type Status = Envelope<{ status?: number } | null>

@@ -9,7 +9,7 @@ import GoodList from './GoodList.vue'
 
 const good = (over: Partial<Goods> = {}): Goods => ({ id: 8, name: '研学笔记本', images: ['/up/a.jpg', '/up/b.jpg'], price: '29.90', ...over })
 
-describe('goodList', () => {
+describe('GoodList', () => {
   it('shows each good by its first picture, name and price, and opens the tapped one', async () => {
     const nav = createFakeNavigator()
     setNavigator(nav)

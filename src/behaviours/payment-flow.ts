@@ -7,7 +7,7 @@ import { payChannel, PROVIDER_ALIPAY, PROVIDER_WXPAY } from '@/platform/provider
 import { currentRoute } from '@/platform/navigator'
 import { PAY_ALIPAY, PAY_WECHAT } from '@/domain/pay-ways'
 import type { FamilyOrder, OrderFamily } from './order-families'
-import { payReturnOf, resumeOf } from './payReturn'
+import { payReturnOf, resumeOf } from './pay-return'
 
 export { PAY_CANCEL, PAY_OK }
 
@@ -204,7 +204,7 @@ export function createPaymentFlow(o: PaymentFlowOptions = {}): PaymentFlow & { d
 /**
  * The payment flow of a screen: its poll stops when the screen hides (without
  * calling back, not resumed on show) and when it unmounts. A screen that a
- * payment page returns to (see payReturn.ts) polls the order once on load.
+ * payment page returns to (see pay-return.ts) polls the order once on load.
  */
 export function usePaymentFlow(o: PaymentFlowOptions = {}): PaymentFlow {
   const flow = createPaymentFlow(o)

@@ -3,7 +3,7 @@
  * then the next call runs it again (code fetched on first use, say, after a
  * lost connection).
  */
-export function keptUnlessFailed<T>(load: () => Promise<T>): () => Promise<T> {
+export function retryUntilLoaded<T>(load: () => Promise<T>): () => Promise<T> {
   let kept: Promise<T> | null = null
   return () =>
     (kept ??= load().catch((e: unknown) => {

@@ -3,7 +3,7 @@ import { EVT_WATERFALL_DONE, listenerCount, on } from '@/platform/events'
 import { getStorage } from '@/platform/storage'
 import { useSessionStore } from '@/store/session'
 import { STORAGE_INVITE } from '@/store/keys'
-import { onAppHide, onLaunch } from './app-events'
+import { onAppHide, onLaunch } from './app-lifecycle'
 
 describe('app events', () => {
   it('stores the launch scene as the inviter code, and keeps it on a launch without one', () => {

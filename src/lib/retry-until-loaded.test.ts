@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { keptUnlessFailed } from './kept'
+import { retryUntilLoaded } from './retry-until-loaded'
 
-describe('keptUnlessFailed', () => {
+describe('retryUntilLoaded', () => {
   it('runs the load once while it succeeds, and again after a failure', async () => {
     const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('code')
-    const get = keptUnlessFailed(load)
+    const get = retryUntilLoaded(load)
     await expect(get()).rejects.toThrow('offline')
     const [a, b] = [get(), get()]
     expect(await a).toBe('code')
@@ -15,7 +15,7 @@ describe('keptUnlessFailed', () => {
 
   it('hands callers during a failing load the same failure', async () => {
     const load = vi.fn<() => Promise<string>>().mockRejectedValue(new Error('offline'))
-    const get = keptUnlessFailed(load)
+    const get = retryUntilLoaded(load)
     const both = [get(), get()]
     await expect(Promise.all(both)).rejects.toThrow('offline')
     expect(load).toHaveBeenCalledTimes(1)

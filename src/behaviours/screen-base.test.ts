@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setNavigator } from '@/platform/navigator'
 import { createFakeNavigator, type FakeNavigator } from '../../tests/helpers/navigator'
 import { fail, fakeServer, ok } from '../../tests/helpers/server'
-import { clickTool, toAgreement, toPage, toPageTab, toPageTabAll, useScreenBase, type MenuEntry } from './screenBase'
+import { clickTool, toAgreement, toPage, toPageTab, toPageTabAll, useScreenBase, type MenuEntry } from './screen-base'
 
 let nav: FakeNavigator
 beforeEach(() => {
