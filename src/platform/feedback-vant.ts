@@ -8,6 +8,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import type { FeedbackBackend, ModalOptions } from './feedback'
 import { keptUnlessFailed } from '@/lib/kept'
+import { openLayer } from './back-layers'
 
 /**
  * A toast is a message, not a dialog: the kit draws it on a dialog popup, so
@@ -54,14 +55,29 @@ export function createVantFeedback(): FeedbackBackend {
       confirmButtonText: o.confirmText ?? '确定',
       confirmButtonColor: THEME,
       cancelButtonText: o.cancelText ?? '取消',
+      // the kit would close it on any history move without an answer, leaving its caller waiting
+      closeOnPopstate: false,
     }
+    let kit: typeof import('./dialog-vant')
     try {
-      const { showConfirmDialog, showDialog } = await loadDialogs()
-      await (o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts))
-      return true
+      kit = await loadDialogs()
     } catch {
       return false
     }
+    return new Promise<boolean>((resolve) => {
+      // the back key answers as "取消"
+      const closed = openLayer(() => {
+        kit.closeDialog()
+        resolve(false)
+      })
+      ;(o.showCancel === false ? kit.showDialog(opts) : kit.showConfirmDialog(opts)).then(
+        () => true,
+        () => false,
+      ).then((yes) => {
+        closed()
+        resolve(yes)
+      })
+    })
   }
 
   const closeText = () => {
