@@ -236,6 +236,20 @@ describe('targets and the current route', () => {
     expect(current().find('.platform-nav__title').text()).toBe('隐私政策')
     expect(titles.at(-1)).toBe('隐私政策')
   })
+
+  it('names a screen of an empty title that draws its own bar by its document title, else by the app', async () => {
+    const C = '/pages/sub/c'
+    const D = '/pages/sub/d'
+    const log: string[] = []
+    const { stack, titles } = await setup(HOME, [
+      route(C, 'c', log, { title: '', customBar: true, documentTitle: '商品详情' }),
+      route(D, 'd', log, { title: '', customBar: true }),
+    ])
+    await settle(stack.navigateTo(C))
+    expect(titles.at(-1)).toBe('商品详情')
+    await settle(stack.navigateTo(D))
+    expect(titles.at(-1)).toBe('Mirevo')
+  })
 })
 
 describe('router errors', () => {

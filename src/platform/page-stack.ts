@@ -98,7 +98,7 @@ export function createPageStack(o: PageStackOptions): PageStack {
 
   const showTitle = () => {
     const t = top()
-    if (t) setDocTitle(t.ui.title || APP.name)
+    if (t) setDocTitle(t.ui.title || t.route.documentTitle || APP.name)
   }
 
   const makePage = (route: RouteRecord, query: Query, component: Component, key?: string): PageRecord => {
