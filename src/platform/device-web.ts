@@ -1,4 +1,5 @@
 // The browser's device actions that may wait for their code (see device.ts).
+import { namePreview } from '@/components/kit/kit-a11y'
 import { openLayer } from './back-layers'
 import { fileName, TEL_SCHEME } from './device'
 
@@ -16,6 +17,8 @@ export function webPreview(urls: string[], index: number): Promise<void> {
       onClose: () => closed(),
     })
     closed = openLayer(() => viewer?.close())
+    // its pictures are drawn a frame later
+    requestAnimationFrame(() => namePreview(document.querySelector('.van-image-preview')))
   })
 }
 

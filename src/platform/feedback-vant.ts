@@ -57,6 +57,8 @@ export function createVantFeedback(): FeedbackBackend {
       cancelButtonText: o.cancelText ?? '取消',
       // the kit would close it on any history move without an answer, leaving its caller waiting
       closeOnPopstate: false,
+      // the kit points aria-labelledby at the title's text, not at an element: name it by the title
+      ...({ 'aria-labelledby': undefined, 'aria-label': o.title || o.content } as object),
     }
     let kit: typeof import('./dialog-vant')
     try {
