@@ -145,6 +145,13 @@ export const LAYERS: Layer[] = [
     close: (_l, p) => p.mouse.click(195, 60),
   },
   {
+    name: 'filter menu',
+    path: () => '/pages/sub-pages/product/index?type=4',
+    open: (s) => s.locator('.tab-filter__head').nth(1).click(),
+    layer: (p) => p.locator('.page-frame[data-current] .tab-filter__drop'),
+    close: (l) => l.locator('.tab-filter__shade').click({ position: { x: 20, y: 600 } }),
+  },
+  {
     name: 'sandbox login sheet',
     path: () => '/pages/sub-pages/login/index',
     guest: true,
