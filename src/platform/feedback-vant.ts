@@ -8,7 +8,6 @@ import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import type { FeedbackBackend, ModalOptions } from './feedback'
 import { keptUnlessFailed } from '@/lib/kept'
-import { openLayer } from './back-layers'
 
 /**
  * A toast is a message, not a dialog: the kit draws it on a dialog popup, so
@@ -49,37 +48,11 @@ export function createVantFeedback(): FeedbackBackend {
   }
 
   const ask = async (o: ModalOptions): Promise<boolean> => {
-    const opts = {
-      title: o.title,
-      message: o.content,
-      confirmButtonText: o.confirmText ?? '确定',
-      confirmButtonColor: THEME,
-      cancelButtonText: o.cancelText ?? '取消',
-      // the kit would close it on any history move without an answer, leaving its caller waiting
-      closeOnPopstate: false,
-      // the kit points aria-labelledby at the title's text, not at an element: name it by the title
-      ...({ 'aria-labelledby': undefined, 'aria-label': o.title || o.content } as object),
-    }
-    let kit: typeof import('./dialog-vant')
     try {
-      kit = await loadDialogs()
+      return (await loadDialogs()).ask(o, THEME)
     } catch {
       return false
     }
-    return new Promise<boolean>((resolve) => {
-      // the back key answers as "取消"
-      const closed = openLayer(() => {
-        kit.closeDialog()
-        resolve(false)
-      })
-      ;(o.showCancel === false ? kit.showDialog(opts) : kit.showConfirmDialog(opts)).then(
-        () => true,
-        () => false,
-      ).then((yes) => {
-        closed()
-        resolve(yes)
-      })
-    })
   }
 
   const closeText = () => {
