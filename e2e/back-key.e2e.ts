@@ -40,6 +40,7 @@ describe('the back key closes what a screen opened first', () => {
     await expect.poll(() => shown(c.layer(page))).toBe(false)
     expect(pathOf(page)).toBe(screenPath)
     expect(await screenKey()).toBe(key)
+    await c.afterBack?.(f)
     await settled(page)
     await shot(page, `back-key-${c.name.replace(/\W+/g, '-')}`)
 

@@ -1,7 +1,7 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { api, currentScreen, freshMember, settled, type MemberSession } from './helpers'
-import { MALL_ORDERS as MALL, payInSandbox } from './order-steps'
+import { MALL_ORDERS as MALL, orderOf, payInSandbox } from './order-steps'
 
 /**
  * What the screens open over themselves (sheets, popups, pickers, a dialog,
@@ -63,6 +63,8 @@ export interface Layer {
   layer(page: Page): Locator
   /** close it as a member would without the back key */
   close(layer: Locator, page: Page): Promise<void>
+  /** what must still hold once back closed it */
+  afterBack?(f: Fixture): Promise<void>
 }
 
 const dialogNamed = (name: string) => (page: Page) => page.locator(`.van-popup[aria-label="${name}"]`)
@@ -97,6 +99,8 @@ export const LAYERS: Layer[] = [
     open: (s) => s.getByRole('button', { name: '取消订单' }).click(),
     layer: (p) => p.getByRole('dialog').filter({ hasText: '是否确认取消' }),
     close: (l) => l.getByRole('button', { name: '取消' }).click(),
+    // answered "取消": the order is not cancelled
+    afterBack: async (f) => expect((await orderOf(MALL, f.me, f.unpaid)).status).toBe(0),
   },
   {
     name: 'sandbox pay sheet',
