@@ -1,17 +1,25 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { loginAsDemo, openApp, waitForApp, type AppHandle } from './helpers'
+import { loginAsDemo, openApp, openAs, shot, waitForApp, type AppHandle } from './helpers'
+import { fixture, LAYERS, openLayer, type Fixture } from './layers'
 import { screens, seededIds, type Ids } from './screens'
 
 /**
- * axe-core over every screen, as the demo member with the seeded data: no
- * critical and no serious finding anywhere, and no control with a tap area
- * under 44×44 px. Moderate and minor findings are printed, not failed.
+ * axe-core over every screen, as the demo member with the seeded data, and
+ * over every sheet, popup, picker, dialog and the picture preview a screen
+ * opens: no critical and no serious finding anywhere, headings in order, and
+ * no control with a tap area under 44×44 px. Other moderate and minor
+ * findings are printed, not failed. Every screen names itself in the
+ * browser's title, not by the app's name.
  */
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const BLOCKING = new Set(['critical', 'serious'])
+/** moderate, but a screen reader's member finds the parts of a screen by its headings */
+const BLOCKING_RULES = new Set(['heading-order'])
+const APP_NAME = 'Mirevo'
+const blocks = (f: Finding) => BLOCKING.has(f.impact) || BLOCKING_RULES.has(f.id)
 
 interface Finding { id: string; impact: string; help: string; targets: string[]; colours?: string[] }
 
@@ -60,6 +68,9 @@ async function smallTargets(page: Page): Promise<string[]> {
   })
 }
 
+const findingLine = (where: string, f: Finding) =>
+  `${where}: [${f.impact}] ${f.id} — ${f.help} @ ${f.targets.join(' | ')}${f.colours ? ' ' + f.colours.join('; ') : ''}`
+
 describe('accessibility of every screen', () => {
   let app: AppHandle
   let ids: Ids
@@ -87,12 +98,36 @@ describe('accessibility of every screen', () => {
         blocking.push(line)
       }
       for (const f of await audit(app.page)) {
-        const line = `${name} ${path}: [${f.impact}] ${f.id} — ${f.help} @ ${f.targets.join(' | ')}${f.colours ? ' ' + f.colours.join('; ') : ''}`
+        const line = findingLine(`${name} ${path}`, f)
         report.push(line)
-        if (BLOCKING.has(f.impact)) blocking.push(line)
+        if (blocks(f)) blocking.push(line)
       }
+      const title = await app.page.title()
+      if (!title || title === APP_NAME) blocking.push(`${name} ${path}: [title] "${title}"`)
     }
     if (report.length) console.log(report.join('\n'))
     expect(blocking).toEqual([])
   }, 240_000)
 })
+
+describe('accessibility of every sheet and popup', () => {
+  let made: Promise<Fixture> | undefined
+  let app: AppHandle | undefined
+  afterEach(async () => {
+    await app?.close()
+    app = undefined
+  })
+
+  it.each(LAYERS.map((c) => [c.name, c] as const))('%s: axe finds nothing critical or serious with it open', async (_n, c) => {
+    const f = await (made ??= fixture())
+    app = c.guest ? await openApp(c.path(f)) : await openAs(f.me, c.path(f))
+    await openLayer(c, app.page)
+    // the sheet has slid in
+    await expect.poll(() => app!.page.locator('[class*="-enter-active"]').count()).toBe(0)
+    const findings = await audit(app.page)
+    if (findings.length) console.log(findings.map((x) => findingLine(c.name, x)).join('\n'))
+    await shot(app.page, `a11y-${c.name.replace(/\W+/g, '-')}`)
+    expect(findings.filter(blocks).map((x) => findingLine(c.name, x))).toEqual([])
+  })
+})
+

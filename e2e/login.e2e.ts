@@ -98,6 +98,17 @@ describe('login, registration and password reset in the browser', () => {
     expect(errors).toEqual([])
   })
 
+  it('offers 登录 as a usable button before the form is filled in: a tap says what is missing', async () => {
+    app = await openLogin()
+    const { page } = app
+    const button = currentScreen(page).getByRole('button', { name: '登录', exact: true })
+    expect(await button.getAttribute('aria-disabled')).toBeNull()
+    expect(await button.isEnabled()).toBe(true)
+    await button.click()
+    await expect.poll(() => member(page).toast()).toBe('请勾选用户协议和隐私条款')
+    expect(path(page)).toBe(LOGIN)
+  })
+
   it('shows the server\'s own message for a wrong password and stays', async () => {
     app = await openLogin()
     const { page } = app

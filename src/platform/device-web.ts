@@ -1,9 +1,24 @@
 // The browser's device actions that may wait for their code (see device.ts).
+import { namePreview } from '@/components/kit/kit-a11y'
+import { openLayer } from './back-layers'
 import { fileName, TEL_SCHEME } from './device'
 
 export function webPreview(urls: string[], index: number): Promise<void> {
   return Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => {
-    m.showImagePreview({ images: urls, startPosition: index, showIndex: true, loop: true, closeable: true })
+    let closed = () => {}
+    const viewer = m.showImagePreview({
+      images: urls,
+      startPosition: index,
+      showIndex: true,
+      loop: true,
+      closeable: true,
+      // the back key closes it through its history entry
+      closeOnPopstate: false,
+      onClose: () => closed(),
+    })
+    closed = openLayer(() => viewer?.close())
+    // its pictures are drawn a frame later
+    requestAnimationFrame(() => namePreview(document.querySelector('.van-image-preview')))
   })
 }
 

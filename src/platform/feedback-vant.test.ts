@@ -58,10 +58,13 @@ vi.mock('vant', () => ({
   showLoadingToast: (o: Record<string, unknown>) => make({ type: 'loading', ...o }),
   showDialog: (o: Record<string, unknown>) => dialog({ ...o, cancel: false }),
   showConfirmDialog: (o: Record<string, unknown>) => dialog({ ...o, cancel: true }),
+  closeDialog: () => closeDialog(),
 }))
+const closeDialog = vi.fn()
 
 const { createVantFeedback } = await import('./feedback-vant')
 const { closeToastsOf, modal, setFeedbackBackend, setToastScope, showLoading, hideLoading, toast } = await import('./feedback')
+const { setLayerHost } = await import('./back-layers')
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -164,5 +167,33 @@ describe('vant feedback', () => {
       ['提示', '是否确认取消', true],
       ['提示', '已提交', false],
     ])
+  })
+
+  it('answers a question closed by the back key as 取消, shuts the dialog and lets the next one come', async () => {
+    const layers: Array<{ onBack: () => void; closed: ReturnType<typeof vi.fn> }> = []
+    setLayerHost({
+      open(onBack) {
+        const closed = vi.fn()
+        layers.push({ onBack, closed })
+        return closed
+      },
+    })
+    try {
+      const a = modal({ content: '是否确认删除' })
+      const b = modal({ content: '是否确认收货' })
+      await vi.waitFor(() => expect(layers).toHaveLength(1))
+      // the kit must not close it on its own at a history move: it would never answer
+      expect(dialog.mock.calls[0][0].closeOnPopstate).toBe(false)
+      layers[0].onBack()
+      expect(await a).toBe(false)
+      expect(closeDialog).toHaveBeenCalledTimes(1)
+      // answered by a button, the dialog drops its layer
+      await vi.waitFor(() => expect(layers).toHaveLength(2))
+      answer.confirm!()
+      expect(await b).toBe(true)
+      expect(layers[1].closed).toHaveBeenCalledTimes(1)
+    } finally {
+      setLayerHost(null)
+    }
   })
 })

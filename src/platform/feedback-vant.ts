@@ -48,17 +48,8 @@ export function createVantFeedback(): FeedbackBackend {
   }
 
   const ask = async (o: ModalOptions): Promise<boolean> => {
-    const opts = {
-      title: o.title,
-      message: o.content,
-      confirmButtonText: o.confirmText ?? '确定',
-      confirmButtonColor: THEME,
-      cancelButtonText: o.cancelText ?? '取消',
-    }
     try {
-      const { showConfirmDialog, showDialog } = await loadDialogs()
-      await (o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts))
-      return true
+      return (await loadDialogs()).ask(o, THEME)
     } catch {
       return false
     }

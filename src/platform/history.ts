@@ -1,7 +1,7 @@
 /**
  * The door to the browser's URL and history. Every screen on the stack has
- * one history entry carrying its depth, so the browser's back button acts as
- * the phone's back key.
+ * one history entry carrying its depth, and every layer open over the top
+ * screen one more, so the browser's back button acts as the phone's back key.
  */
 export interface EntryState {
   /** 1 for the bottom of the stack */
@@ -10,6 +10,8 @@ export interface EntryState {
   key: string
   /** a home entry lies under this one (the bottom entry of a lone screen that is not a tab) */
   home?: boolean
+  /** layers (sheets, dialogs, …) open over the screen at this entry, which has the screen's URL */
+  layer?: number
 }
 
 export interface HistoryDoor {

@@ -31,6 +31,8 @@ export interface RouteRecord {
   tab?: boolean
   /** only the home screen enables the platform's pull-down refresh */
   pullDownRefresh?: boolean
+  /** the browser's (and the messenger's) title while the screen's own title is empty */
+  documentTitle?: string
   alias?: string
   component: () => Promise<{ default: Component }>
 }

@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- the test screens are tiny and local */
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createRouter, standardErrorHandler, type RouterError } from '@/router'
 import type { RouteRecord } from '@/platform/navigator'
@@ -13,6 +13,7 @@ import PageHost from './shell/PageHost.vue'
 import CodeLoadError from './shell/CodeLoadError.vue'
 import { fakeNetwork, setNetworkDoor } from './network'
 import { RELOAD_TEXT } from '@/behaviours/load-state'
+import { useBackClose } from './useBackClose'
 
 const HOME = '/pages/index/index'
 const SHOP = '/pages/shop/index'
@@ -237,6 +238,20 @@ describe('targets and the current route', () => {
     await flushPromises()
     expect(current().find('.platform-nav__title').text()).toBe('隐私政策')
     expect(titles.at(-1)).toBe('隐私政策')
+  })
+
+  it('names a screen of an empty title that draws its own bar by its document title, else by the app', async () => {
+    const C = '/pages/sub/c'
+    const D = '/pages/sub/d'
+    const log: string[] = []
+    const { stack, titles } = await setup(HOME, [
+      route(C, 'c', log, { title: '', customBar: true, documentTitle: '商品详情' }),
+      route(D, 'd', log, { title: '', customBar: true }),
+    ])
+    await settle(stack.navigateTo(C))
+    expect(titles.at(-1)).toBe('商品详情')
+    await settle(stack.navigateTo(D))
+    expect(titles.at(-1)).toBe('Mirevo')
   })
 })
 
@@ -543,5 +558,112 @@ describe('a screen whose code cannot be fetched with nothing on screen', () => {
     expect(t.stack.view.stack.map((p) => p.path)).toEqual([A])
     expect(t.history.url()).toBe(`${A}?id=2`)
     expect(wrapper!.text()).not.toContain(RELOAD_TEXT)
+  })
+})
+
+describe('layers over a screen (sheets, dialogs, the picture preview)', () => {
+  const SHEET = '/pages/sub/sheet'
+  /** a screen with two sheets the test opens and closes, as its controls would */
+  function sheetScreen(log: string[], sheets: Array<ReturnType<typeof ref<boolean>>>) {
+    return defineComponent({
+      setup() {
+        onHide(() => log.push('sheet.hide'))
+        onUnload(() => log.push('sheet.unload'))
+        for (const shown of sheets) useBackClose(() => !!shown.value, () => (shown.value = false))
+        return () => h('p', 'sheet')
+      },
+    })
+  }
+
+  async function withSheets() {
+    const sheets = [ref(false), ref(false)]
+    const local: string[] = []
+    const s = await setup(HOME, [
+      { path: SHEET, name: 'sheet', title: 'SHEET', customBar: false, meta: {}, component: async () => ({ default: sheetScreen(local, sheets) }) },
+    ])
+    await settle(s.stack.navigateTo(SHEET, { id: 2 }))
+    local.length = 0
+    s.log.length = 0
+    const layersOf = () => s.history.entries.slice(0, s.history.index + 1).map((e) => e.state?.layer ?? 0)
+    const toggle = async (i: number, on: boolean) => {
+      sheets[i].value = on
+      await flushPromises()
+    }
+    const press = async (delta: number) => {
+      s.history.press(delta)
+      await flushPromises()
+    }
+    return { ...s, sheets, local, layersOf, toggle, press }
+  }
+
+  it('back closes the open sheet and keeps the screen; the next back leaves it', async () => {
+    const { sheets, local, log, history, layersOf, toggle, press, alive } = await withSheets()
+    await toggle(0, true)
+    expect(layersOf()).toEqual([0, 0, 1])
+    expect(history.url()).toBe(`${SHEET}?id=2`)
+    await press(-1)
+    expect(sheets[0].value).toBe(false)
+    expect([...local, ...log]).toEqual([])
+    expect(alive()).toEqual([HOME, SHEET])
+    await press(-1)
+    expect(alive()).toEqual([HOME])
+  })
+
+  it('a sheet closed by its own mark leaves no entry behind, and a forward onto its old entry is undone', async () => {
+    const { history, layersOf, toggle, press, alive, log } = await withSheets()
+    await toggle(0, true)
+    await toggle(0, false)
+    expect(layersOf()).toEqual([0, 0])
+    await press(1)
+    expect(layersOf()).toEqual([0, 0])
+    expect(history.url()).toBe(`${SHEET}?id=2`)
+    expect(log).toEqual([])
+    await press(-1)
+    expect(alive()).toEqual([HOME])
+  })
+
+  it('back closes nested layers one at a time, the newest first', async () => {
+    const { sheets, layersOf, toggle, press } = await withSheets()
+    await toggle(0, true)
+    await toggle(1, true)
+    expect(layersOf()).toEqual([0, 0, 1, 2])
+    await press(-1)
+    expect(sheets.map((s) => s.value)).toEqual([true, false])
+    await press(-1)
+    expect(sheets.map((s) => s.value)).toEqual([false, false])
+    expect(layersOf()).toEqual([0, 0])
+  })
+
+  it.each([
+    ['opens a screen', (s: PageStack) => s.navigateTo(B), [[HOME, 0], [`${SHEET}?id=2`, 0], [B, 0]], [HOME, SHEET]],
+    ['replaces its screen', (s: PageStack) => s.redirectTo(B), [[HOME, 0], [B, 0]], [HOME]],
+    ['goes back', (s: PageStack) => s.navigateBack(), [[HOME, 0]], [HOME]],
+  ])('a navigation made from inside a sheet that %s leaves no orphan entry', async (_c, go, entries, afterBack) => {
+    const { stack, sheets, history, toggle, press, alive } = await withSheets()
+    await toggle(0, true)
+    await settle(go(stack))
+    expect(sheets[0].value).toBe(false)
+    expect(history.entries.slice(0, history.index + 1).map((e) => [e.url, e.state?.layer ?? 0])).toEqual(entries)
+    if (history.index > 0) await press(-1)
+    expect(alive()).toEqual(afterBack)
+  })
+
+  it('a reload over a sheet entry shows the screen at its own entry, without the sheet; an old sheet entry ahead is gone back over', async () => {
+    const { router, history, toggle, layersOf } = await withSheets()
+    await toggle(0, true)
+    wrapper?.unmount()
+    wrapper = undefined
+    const again = createPageStack({ router, history, frame: async () => {}, setDocumentTitle: () => {} })
+    await settle(again.start())
+    expect(again.currentRoute()?.path).toBe(SHEET)
+    expect(layersOf().every((n) => n === 0)).toBe(true)
+
+    // a sheet's entry left ahead from before the reload: its key is of the old start
+    const at = history.index
+    history.entries.push({ url: history.url(), state: { depth: 1, key: 'old.7', layer: 1 } })
+    history.press(1)
+    await flushPromises()
+    expect(history.index).toBe(at)
+    expect(again.currentRoute()?.path).toBe(SHEET)
   })
 })

@@ -7,13 +7,14 @@ export const NOT_FOUND_NAME = '404'
 /**
  * The route table, in the order of the app's screens. The path is the screen's
  * identity and its URL; `title` '' is an empty title the screen may set at run
- * time; `customBar` screens draw their own navigation bar.
+ * time; `customBar` screens draw their own navigation bar, and those with an
+ * empty title name themselves to the browser by `documentTitle`.
  */
 export const routes: RouteRecord[] = [
   { path: HOME, name: 'index', title: '首页', customBar: true, meta: { tokenAuth: false }, tab: true, component: () => import('@/pages/index/index.vue') },
   { path: SHOP, name: 'shop', title: '商城', customBar: false, meta: { tokenAuth: false }, tab: true, component: () => import('@/pages/shop/index.vue') },
   { path: NEWS, name: 'news', title: '消息', customBar: false, meta: { tokenAuth: false }, tab: true, component: () => import('@/pages/news/index.vue') },
-  { path: PERSONAL, name: 'personal', title: '', customBar: true, meta: { tokenAuth: false }, tab: true, component: () => import('@/pages/personal/index.vue') },
+  { path: PERSONAL, name: 'personal', title: '', documentTitle: '个人中心', customBar: true, meta: { tokenAuth: false }, tab: true, component: () => import('@/pages/personal/index.vue') },
   { path: LOGIN, name: 'login', title: '研学', customBar: true, meta: {}, component: () => import('@/pages/sub-pages/login/index.vue') },
   { path: REGISTER, name: 'register', title: '研学', customBar: true, meta: {}, component: () => import('@/pages/sub-pages/login/register.vue') },
   { path: BIND_PHONE, name: 'bind-phone', title: '绑定手机号', customBar: false, meta: {}, component: () => import('@/pages/sub-pages/login/bind-phone.vue') },
@@ -41,21 +42,21 @@ export const routes: RouteRecord[] = [
   { path: TOUR_RETURN_LOGISTICS, name: 'pafterSale-apply', title: '申请退款', customBar: false, meta: {}, component: () => import('@/pages/sub-pages/product-order/afterSale/apply.vue') },
   { path: TOUR_CONFIRM_ORDER, name: 'aconfirm-order', title: '确认订单', customBar: false, meta: {}, component: () => import('@/pages/sub-pages/activity/confirm-order.vue') },
   { path: ADD_PARTICIPANT, name: 'add-participant', title: '身份信息', customBar: false, meta: {}, component: () => import('@/pages/sub-pages/activity/add-participant.vue') },
-  { path: PAY_RESULT, name: 'pay-result', title: '', customBar: true, meta: {}, component: () => import('@/pages/sub-pages/pay-result/index.vue') },
+  { path: PAY_RESULT, name: 'pay-result', title: '', documentTitle: '支付结果', customBar: true, meta: {}, component: () => import('@/pages/sub-pages/pay-result/index.vue') },
   { path: RACE, name: 'race', title: '主题赛事', customBar: false, meta: {}, component: () => import('@/pages/sub-pages/race/index.vue') },
   { path: REVIEW_LIST, name: 'review', title: '往期回顾', customBar: false, meta: {}, component: () => import('@/pages/sub-pages/review/index.vue') },
   { path: REVIEW_DETAIL, name: 'review-detail', title: '往期回顾', customBar: false, meta: {}, component: () => import('@/pages/sub-pages/review/detail.vue') },
   { path: CAMP, name: 'camp', title: '营地', customBar: false, meta: {}, component: () => import('@/pages/sub-pages/camp/index.vue') },
-  { path: CAMP_DETAIL, name: 'camp-detail', title: '', customBar: true, meta: {}, component: () => import('@/pages/sub-pages/camp-detail/index.vue') },
+  { path: CAMP_DETAIL, name: 'camp-detail', title: '', documentTitle: '营地详情', customBar: true, meta: {}, component: () => import('@/pages/sub-pages/camp-detail/index.vue') },
   { path: MENTOR_DETAIL, name: 'mentor-detail', title: '导师介绍', customBar: false, meta: {}, component: () => import('@/pages/sub-pages/mentor-detail/index.vue') },
   { path: DOCTOR_DETAIL, name: 'doctor-detail', title: '医生介绍', customBar: false, meta: {}, component: () => import('@/pages/sub-pages/doctor-detail/index.vue') },
   { path: SETTING, name: 'setting', title: '设置', customBar: false, meta: {}, component: () => import('@/pages/sub-pages/setting/index.vue') },
   { path: FEEDBACK, name: 'feedback', title: '意见反馈', customBar: false, meta: {}, component: () => import('@/pages/sub-pages/feedback/index.vue') },
   { path: USER_INFO, name: 'user-info', title: '个人资料', customBar: false, meta: {}, component: () => import('@/pages/sub-pages/user-info/index.vue') },
   { path: GOODS_LIST, name: 'good-list', title: '', customBar: false, meta: {}, component: () => import('@/pages/sub-pages/good-list/index.vue') },
-  { path: GOODS_CLASSIFY, name: 'good-classify', title: '', customBar: true, meta: {}, component: () => import('@/pages/sub-pages/good-classify/index.vue') },
+  { path: GOODS_CLASSIFY, name: 'good-classify', title: '', documentTitle: '商品分类', customBar: true, meta: {}, component: () => import('@/pages/sub-pages/good-classify/index.vue') },
   { path: MY_COLLECT, name: 'my-collect', title: '我的收藏', customBar: false, meta: {}, component: () => import('@/pages/sub-pages/my-collect/index.vue') },
-  { path: GOODS_DETAIL, name: 'good-detail', title: '', customBar: true, meta: { auth: true }, component: () => import('@/pages/sub-pages/good-detail/index.vue') },
+  { path: GOODS_DETAIL, name: 'good-detail', title: '', documentTitle: '商品详情', customBar: true, meta: { auth: true }, component: () => import('@/pages/sub-pages/good-detail/index.vue') },
   { path: MALL_CHECKOUT, name: 'confirm-order', title: '订单确认', customBar: false, meta: {}, component: () => import('@/pages/sub-pages/confirm-order/index.vue') },
   { path: ADDRESS_LIST, name: 'address', title: '收货地址', customBar: false, meta: {}, component: () => import('@/pages/sub-pages/address/index.vue') },
   { path: ADDRESS_DETAIL, name: 'address-detail', title: '收货地址', customBar: false, meta: {}, component: () => import('@/pages/sub-pages/address/detail.vue') },

@@ -43,6 +43,16 @@ describe('renderRich', () => {
     expect(box.textContent).toBe('年龄 < 12 岁 & 家长陪同')
   })
 
+  it.each([
+    ['a lone small heading', '<h4>营员说</h4><p>…</p>', [['H4', '2']]],
+    ['a first heading at level 2 as it is', '<h2>第1天</h2><h3>上午</h3>', [['H2', null], ['H3', null]]],
+    ['a jump down the levels', '<h3>关于</h3><h5>联系</h5><h4>地址</h4>', [['H3', '2'], ['H5', '3'], ['H4', '3']]],
+    ['a big one after a small one', '<h4>第1天</h4><h1>第2天</h1>', [['H4', '2'], ['H1', '2']]],
+  ])('announces %s in the order of the screen, keeping its look', (_c, html, expected) => {
+    const hs = Array.from(parse(renderRich(html)).querySelectorAll('h1, h2, h3, h4, h5, h6'))
+    expect(hs.map((h) => [h.tagName, h.getAttribute('aria-level')])).toEqual(expected)
+  })
+
   it.each([[''], [null], [undefined]])('renders %o as nothing', (v) => {
     expect(renderRich(v)).toBe('')
   })
@@ -62,6 +72,16 @@ describe('plainTextHtml', () => {
       expect(plainTextHtml(text)).toBeNull()
     },
   )
+
+  it.each([
+    ['a lone small heading', '<h4>营员说</h4><p>…</p>', [['H4', '2']]],
+    ['a first heading at level 2 as it is', '<h2>第1天</h2><h3>上午</h3>', [['H2', null], ['H3', null]]],
+    ['a jump down the levels', '<h3>关于</h3><h5>联系</h5><h4>地址</h4>', [['H3', '2'], ['H5', '3'], ['H4', '3']]],
+    ['a big one after a small one', '<h4>第1天</h4><h1>第2天</h1>', [['H4', '2'], ['H1', '2']]],
+  ])('announces %s in the order of the screen, keeping its look', (_c, html, expected) => {
+    const hs = Array.from(parse(renderRich(html)).querySelectorAll('h1, h2, h3, h4, h5, h6'))
+    expect(hs.map((h) => [h.tagName, h.getAttribute('aria-level')])).toEqual(expected)
+  })
 
   it.each([[''], [null], [undefined]])('renders %o as nothing', (v) => {
     expect(plainTextHtml(v)).toBe('')

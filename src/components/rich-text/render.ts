@@ -8,6 +8,28 @@ export interface RenderOptions {
   keepBreaks?: boolean
 }
 
+/** the level the text's first heading is announced at: under the screen's title, the h1 */
+const FIRST_HEADING_LEVEL = 2
+const HEADINGS = 'h1, h2, h3, h4, h5, h6'
+
+/**
+ * The text's headings are announced in the screen's order of headings: the
+ * first at level 2, each at most one deeper than the one before. Their look
+ * (the tag the writer chose) stays.
+ */
+function levelHeadings(root: DocumentFragment): void {
+  let prev = FIRST_HEADING_LEVEL - 1
+  let shift: number | null = null
+  for (const h of Array.from(root.querySelectorAll(HEADINGS))) {
+    const own = Number(h.tagName.slice(1))
+    shift ??= FIRST_HEADING_LEVEL - own
+    const level = Math.max(FIRST_HEADING_LEVEL, Math.min(own + shift, prev + 1))
+    prev = level
+    if (level === own) h.removeAttribute('aria-level')
+    else h.setAttribute('aria-level', String(level))
+  }
+}
+
 const LINE_BREAK = /\r\n|\r|\n/
 
 function breakLines(root: Node): void {
@@ -37,7 +59,8 @@ function styleTags(root: DocumentFragment, richStyle: RichStyle): void {
 
 /**
  * Server HTML made safe to show: scripts, handlers and unknown URLs removed
- * by DOMPurify, then the per-tag rules and the line breaks applied.
+ * by DOMPurify, then the per-tag rules and the line breaks applied and the
+ * headings' levels fitted to the screen's.
  */
 export function renderRich(html: string | null | undefined, o: RenderOptions = {}): string {
   if (!html) return ''
@@ -45,6 +68,7 @@ export function renderRich(html: string | null | undefined, o: RenderOptions = {
   if (!frag) return ''
   if (o.keepBreaks) breakLines(frag)
   if (o.richStyle) styleTags(frag, o.richStyle)
+  levelHeadings(frag)
   const box = document.createElement('div')
   box.appendChild(frag)
   return box.innerHTML
