@@ -51,6 +51,19 @@ async function uploadScope(app: FastifyInstance): Promise<{ scope: FastifyInstan
   return { scope: scope! }
 }
 
+/**
+ * A proxy adds the address it was reached from at the end of
+ * X-Forwarded-For and keeps whatever the client sent before it: the client
+ * is the last address no trusted proxy wrote, never the first one (which
+ * anyone can write).
+ */
+export function fastifyTrustProxy(t: Settings['trustProxy']): boolean | string | ((addr: string, hop: number) => boolean) {
+  if (t === false) return false
+  // the socket's peer is the proxy; the address it added is the client
+  if (t === 'hop') return (_addr, hop) => hop === 0
+  return t.join(',')
+}
+
 export interface BuiltApp {
   app: FastifyInstance
   ctx: AppContext
@@ -60,7 +73,7 @@ export interface BuiltApp {
 export async function buildApp(overrides: Partial<Settings> = {}): Promise<BuiltApp> {
   const settings = { ...readSettings(), ...overrides }
   // behind a proxy, the client is the address it forwards (else every member shares the proxy's)
-  const app = Fastify({ logger: false, bodyLimit: 6 * 1024 * 1024, trustProxy: settings.trustProxy })
+  const app = Fastify({ logger: false, bodyLimit: 6 * 1024 * 1024, trustProxy: fastifyTrustProxy(settings.trustProxy) })
   const db = openDb(settings.dbFile)
   const ctx: AppContext = {
     db,

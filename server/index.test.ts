@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { isLoopback } from './settings'
+import { isLoopback, readSettings } from './settings'
 
 /** The listening server as `npm run server` and `npm start` run it. */
 const ROOT = new URL('..', import.meta.url).pathname
@@ -88,5 +88,19 @@ describe('dev mode is asked for', () => {
     ['127.0.0.1.example.com', false],
   ])('counts %s as loopback: %s', (host, loopback) => {
     expect(isLoopback(host)).toBe(loopback)
+  })
+})
+
+describe('the proxy setting', () => {
+  it.each([
+    [undefined, false],
+    ['0', false],
+    ['off', false],
+    ['1', 'hop'],
+    ['true', 'hop'],
+    ['10.0.0.2', ['10.0.0.2']],
+    ['loopback, 10.0.0.0/8', ['loopback', '10.0.0.0/8']],
+  ])('reads MIREVO_TRUST_PROXY=%j as %j', (v, trust) => {
+    expect(readSettings({ MIREVO_TRUST_PROXY: v }).trustProxy).toEqual(trust)
   })
 })

@@ -16,8 +16,12 @@ export interface Settings {
   dev: boolean
   /** dev mode may listen on an address other than loopback */
   devPublic: boolean
-  /** the client address is the proxy's X-Forwarded-For (only behind a proxy that sets it) */
-  trustProxy: boolean
+  /**
+   * whose X-Forwarded-For names the client: nobody's (false); the one peer in
+   * front, a proxy that adds the address it was reached from ('hop'); or the
+   * peers at these addresses or ranges, each of them a proxy
+   */
+  trustProxy: TrustProxy
   /** what `switch` answers */
   switchValue: string
   /** delay before a confirmed sandbox payment marks its order paid */
@@ -50,6 +54,8 @@ export interface Settings {
   unpaidMinutes: number
 }
 
+export type TrustProxy = false | 'hop' | string[]
+
 type Env = Record<string, string | undefined>
 const on = (v: string | undefined) => !!v && !['0', 'false', 'no', 'off'].includes(v.toLowerCase())
 
@@ -60,6 +66,17 @@ function positive(env: Env, name: string, fallback: number): number {
   const n = Number(v)
   if (!Number.isFinite(n) || n <= 0) throw new Error(`${name}: cannot read "${v}"`)
   return n
+}
+
+/**
+ * MIREVO_TRUST_PROXY: off; "1" (or "on", "true", "yes") for one proxy in
+ * front; else the proxies' addresses or ranges ("10.0.0.2", "loopback,
+ * 10.0.0.0/8"), for a chain of them
+ */
+function trustProxyOf(v: string | undefined): TrustProxy {
+  if (!on(v)) return false
+  if (['1', 'on', 'true', 'yes'].includes(v!.trim().toLowerCase())) return 'hop'
+  return sources(v)
 }
 
 /** space or comma separated sources, e.g. "https://img.example.com https://cdn.example.com" */
@@ -75,7 +92,7 @@ export function readSettings(env: Env = process.env): Settings {
     dataDir,
     dev: on(env.MIREVO_DEV),
     devPublic: on(env.MIREVO_DEV_PUBLIC),
-    trustProxy: on(env.MIREVO_TRUST_PROXY),
+    trustProxy: trustProxyOf(env.MIREVO_TRUST_PROXY),
     switchValue: env.MIREVO_SWITCH ?? '0',
     payDelayMs: Number(env.MIREVO_PAY_DELAY_MS ?? 1500),
     demoPassword: env.MIREVO_DEMO_PASSWORD ?? 'mirevo123',

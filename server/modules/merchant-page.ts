@@ -14,6 +14,8 @@ const CASE_TITLES: Record<number, string> = {
   [CASE_STATUS.RETURNING]: '买家已寄回，待收货',
 }
 
+const PAY_WAY: Record<string, string> = { alipay: '支付宝', wxpay: '微信支付' }
+
 type Row = Record<string, unknown>
 const num = (v: unknown) => Number(v ?? 0)
 
@@ -98,6 +100,16 @@ export function merchantPage(l: MerchantList): string {
     escapeHtml(`${CASE_TITLES[num(r.status)] ?? ''} ${r.logistics ?? ''} ${r.waybill_no ?? ''}`),
     mallCaseActions(r),
   ])
+  const payRefunds = l.paymentRefunds.map((r) => [
+    escapeHtml(r.order_sn),
+    escapeHtml(r.kind === 'tour' ? '研学' : '商城'),
+    escapeHtml(r.mobile),
+    `¥${escapeHtml(r.amount)}`,
+    escapeHtml(PAY_WAY[r.provider] ?? r.provider),
+    escapeHtml(r.reason_text),
+    escapeHtml(`${r.state_text}（${r.state}）`),
+    escapeHtml(r.refunded_at ?? r.refund_asked_at),
+  ])
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>商家后台（开发）</title><style>
 body{font:14px/1.5 system-ui,sans-serif;margin:16px;color:#333;background:#f5f6f7}h1{color:#1fb081;font-size:20px}h2{font-size:16px;margin-top:24px}
@@ -108,5 +120,6 @@ ${table('商城订单', ['订单号', '会员', '商品', '实付', '状态', '�
 ${table('商城售后', ['退款编号', '订单号', '会员', '原因', '金额', '进度', '操作'], mallCases)}
 ${table('研学订单（已付款）', ['订单号', '会员', '产品', '实付', '操作'], tours)}
 ${table('研学售后', ['退款编号', '订单号', '会员', '原因', '金额', '操作'], tourCases)}
+${table('支付退款（订单无法接收的支付）', ['订单号', '类型', '会员', '金额', '支付方式', '原因', '状态', '时间'], payRefunds)}
 <script>${SCRIPT}</script></body></html>`
 }

@@ -1,8 +1,11 @@
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { PaymentOrder } from '../../contracts'
+import { sandboxPayProviders, setPayProviders } from '../lib/pay-providers'
 import { run } from '../cli/merchant'
 import { startTestApp } from '../test-helpers'
 import { orderKit, type Kit } from './orders.testkit'
+import { paymentNotified } from './payments'
 
 let k: Kit
 beforeAll(async () => {
@@ -61,5 +64,46 @@ describe('merchant CLI', () => {
 
   it('refuses an id that is not one', () => {
     expect(run(['complete', 'abc'], db())).toEqual({ ok: false, out: '参数错误：需要一个id' })
+  })
+})
+
+describe('refunds of payments an order could not take', () => {
+  afterEach(() => setPayProviders(sandboxPayProviders))
+  const sheet = async (token: string, kind: 'tour' | 'mall', orderId: number, type = 2) =>
+    (await k.call<PaymentOrder>('POST', kind === 'tour' ? '/orderProduct/pay' : '/orderShop/pay', { order_id: orderId, type }, token)).data
+
+  /** a mall order paid twice at the provider (refunded at once) and a cancelled booking whose payment the provider has not refunded yet */
+  async function twoRefunds() {
+    const m = k.member()
+    const mallId = (await k.call<{ order_id: number }>('POST', '/goods/buy', { address_id: await k.address(m.token), goods_id: k.goods().id, number: 1 }, m.token)).data.order_id
+    const [first, second] = [await sheet(m.token, 'mall', mallId, 2), await sheet(m.token, 'mall', mallId, 3)]
+    paymentNotified(k.ctx.db, String(first.pay_id))
+    expect(paymentNotified(k.ctx.db, String(second.pay_id))).toBe('refunded')
+
+    const tourId = (await k.book(m.token, k.product({ price: 66 }))).data.order_id
+    const late = await sheet(m.token, 'tour', tourId)
+    await k.call('POST', '/orderProduct/cancel', { id: tourId }, m.token)
+    setPayProviders({
+      ...sandboxPayProviders,
+      refund() {
+        throw new Error('provider down')
+      },
+    })
+    expect(paymentNotified(k.ctx.db, String(late.pay_id))).toBe('refunding')
+    return { mall: second, tour: late }
+  }
+
+  it('are listed for the operator with order, amount, reason and state, the unfinished first', async () => {
+    const { mall, tour } = await twoRefunds()
+    const listed = (await k.call<{ paymentRefunds: Record<string, unknown>[] }>('GET', '/merchant/list')).data.paymentRefunds
+    expect(listed.slice(0, 2)).toEqual([
+      expect.objectContaining({ kind: 'tour', order_sn: tour.order_sn, amount: '66.00', provider: 'alipay', state: 5, state_text: '退款中', reason: 'order_closed', refunded_at: null }),
+      expect.objectContaining({ kind: 'mall', order_sn: mall.order_sn, amount: mall.amount, provider: 'wxpay', state: 6, state_text: '已退款', reason: 'already_paid' }),
+    ])
+    expect(run(['list'], join(k.dir, 'test.db')).out).toContain(`"order_sn": "${tour.order_sn}"`)
+
+    const page = (await k.app.inject({ method: 'GET', url: '/merchant' })).body
+    const section = page.slice(page.indexOf('支付退款'))
+    for (const text of [tour.order_sn, '¥66.00', '订单已取消或超时关闭', '退款中（5）', mall.order_sn, '订单已由另一笔支付付款', '已退款（6）', '微信支付']) expect(section).toContain(text)
   })
 })

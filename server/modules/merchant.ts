@@ -6,11 +6,13 @@ import { MALL } from '../domain/mall-order'
 import { CASE } from '../domain/refund-case'
 import { TOUR } from '../domain/tour-order'
 import { yuan } from '../lib/money'
+import type { RefundReason } from '../lib/pay-providers'
 import { notFound, ok } from '../lib/reply'
 import type { Api } from '../lib/router'
 import { zId } from '../lib/schema'
 import { addDelivery, mallCase, mallOrderById, moveMall, moveMallCase, restock } from './mall-orders'
 import { MERCHANT_PAGE_CSP, merchantPage } from './merchant-page'
+import { PAY, PROVIDERS, type PayKind } from './payments'
 import { moveTour, moveTourCase, tourCase, tourOrderById } from './tour-orders'
 
 const SERVICE = MESSAGE_KIND.SERVICE
@@ -30,6 +32,60 @@ function mallOrderByRef(db: DB, ref: string) {
 }
 
 const snOf = (db: DB, table: 'tour_orders' | 'mall_orders', id: number) => db.prepare(`SELECT order_sn FROM ${table} WHERE id = ?`).pluck().get(id) as string
+
+/** Why a payment was given back, as the operator reads it. */
+export const REFUND_REASON: Record<RefundReason, string> = {
+  order_closed: '订单已取消或超时关闭',
+  already_paid: '订单已由另一笔支付付款',
+}
+
+/** how many refunded payments the list shows besides every one still refunding */
+const REFUNDED_SHOWN = 50
+
+/**
+ * Payments given back because their order could not take them: every one
+ * still refunding (a provider that has not accepted yet wants watching),
+ * then the latest refunded, newest first.
+ */
+function paymentRefunds(db: DB) {
+  const rows = db
+    .prepare(
+      `SELECT p.kind, p.order_id, COALESCE(t.order_sn, m.order_sn) AS order_sn, u.mobile, p.amount_cents, p.pay_type, p.state,
+         p.refund_reason, p.refund_asked_at, p.refunded_at
+       FROM payments p JOIN users u ON u.id = p.user_id
+         LEFT JOIN tour_orders t ON p.kind = 'tour' AND t.id = p.order_id
+         LEFT JOIN mall_orders m ON p.kind = 'mall' AND m.id = p.order_id
+       WHERE p.state = ${PAY.REFUNDING}
+          OR p.rowid IN (SELECT rowid FROM payments WHERE state = ${PAY.REFUNDED} ORDER BY refunded_at DESC, rowid DESC LIMIT ${REFUNDED_SHOWN})
+       ORDER BY p.state = ${PAY.REFUNDING} DESC, COALESCE(p.refunded_at, p.refund_asked_at) DESC, p.rowid DESC`,
+    )
+    .all() as {
+    kind: PayKind
+    order_id: number
+    order_sn: string | null
+    mobile: string
+    amount_cents: number
+    pay_type: number
+    state: number
+    refund_reason: RefundReason | null
+    refund_asked_at: string | null
+    refunded_at: string | null
+  }[]
+  return rows.map((r) => ({
+    kind: r.kind,
+    order_id: r.order_id,
+    order_sn: r.order_sn ?? '',
+    mobile: r.mobile,
+    amount: yuan(r.amount_cents),
+    provider: PROVIDERS[r.pay_type] ?? String(r.pay_type),
+    state: r.state,
+    state_text: r.state === PAY.REFUNDING ? '退款中' : '已退款',
+    reason: r.refund_reason ?? '',
+    reason_text: r.refund_reason ? REFUND_REASON[r.refund_reason] : '',
+    refund_asked_at: r.refund_asked_at,
+    refunded_at: r.refunded_at,
+  }))
+}
 
 /** What the merchant may do; each refuses with a message (ApiError) and tells the member. */
 export function merchantActions(db: DB) {
@@ -114,6 +170,7 @@ export function merchantActions(db: DB) {
              JOIN tour_orders o ON o.id = r.order_id JOIN users u ON u.id = r.user_id WHERE r.status IN (${open}) ORDER BY r.id DESC`,
           )
           .all(),
+        paymentRefunds: paymentRefunds(db),
         mallRefunds: db
           .prepare(
             `SELECT r.id, r.status, r.order_status, r.reason, r.return_money_cents, r.return_sn, r.logistics, r.waybill_no, o.order_sn, u.mobile

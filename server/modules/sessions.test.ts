@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { DAY_MS, hashToken } from '../lib/auth'
 import { SWEEP_EVERY_MS } from '../lib/sweep'
+import type { Settings } from '../settings'
 import { startTestApp, type TestApp } from '../test-helpers'
 
 const MIN = 60_000
@@ -165,8 +166,11 @@ describe('wrong passwords of one client across numbers', () => {
     expect(together.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(20)
   })
 
-  it.each([
-    ['behind a trusted proxy, the forwarded address', { trustProxy: true }, ['1.1.1.1', '2.2.2.2'], 0],
+  it.each<[string, Pick<Settings, 'trustProxy'> | object, string[], number]>([
+    ['behind a trusted proxy, the forwarded address', { trustProxy: 'hop' }, ['1.1.1.1', '2.2.2.2'], 0],
+    ['behind a trusted proxy, the address the proxy added, not one the client wrote before it', { trustProxy: 'hop' }, ['6.6.6.6, 1.1.1.1', '7.7.7.7, 1.1.1.1'], 1],
+    ['behind a chain of named proxies, the last address none of them is', { trustProxy: ['10.1.1.1', '10.2.2.2'] }, ['6.6.6.6, 1.1.1.1, 10.2.2.2', '6.6.6.6, 2.2.2.2, 10.2.2.2'], 0],
+    ['behind named proxies, an address the client wrote past them', { trustProxy: ['10.1.1.1'] }, ['6.6.6.6, 1.1.1.1', '7.7.7.7, 1.1.1.1'], 1],
     ['without that setting, the socket address (a forged header changes nothing)', {}, ['1.1.1.1', '2.2.2.2'], 1],
   ])('tells clients apart by %s', async (_what, o, forwarded, secondRefused) => {
     const app = await startTestApp({ loginIpMax: 2, ...o })
