@@ -6,6 +6,9 @@ import { chromiumPath, HOST, isRoot, median, sleep } from './lib.mjs'
 const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 const CONTEXT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 export const CPU_SLOWDOWN = 4
+/** the short list the long one is compared with, and how long the member sits still before the count */
+export const SHORT_LIST = 240
+export const PAUSE_MS = 5000
 
 // what the bench finds in the page (one place to change when the markup does)
 const CARD = '.waterfall__item'
@@ -125,32 +128,63 @@ export async function waterfall(browser, base, { pages = 100, perPage = 20, budg
         },
         { card: CARD, expect: n * perPage, lastTitle: syntheticProduct(n * perPage).title },
       )
-    const elements = () => page.evaluate(() => document.getElementsByTagName('*').length)
-    const fps = (ms) =>
+    /** elements, pictures and event listeners in the page now (the listeners after a collection, as CDP counts them) */
+    const census = async () => {
+      await cdp.send('HeapProfiler.collectGarbage').catch(() => {})
+      const { metrics } = await cdp.send('Performance.getMetrics')
+      const listeners = metrics.find((x) => x.name === 'JSEventListeners')?.value ?? NaN
+      const { elements, pictures, drawn } = await page.evaluate((card) => ({
+        elements: document.getElementsByTagName('*').length,
+        pictures: document.getElementsByTagName('img').length,
+        drawn: document.querySelectorAll(card).length,
+      }), CARD)
+      return { elements, pictures, listeners, drawn }
+    }
+    /** frames per second of a swipe back up the list for `ms`, and the frames' 95th percentile (ms) */
+    const swipeUp = (ms) =>
       page.evaluate(
         ({ card, ms }) =>
           new Promise((resolve) => {
             const sc = scroller(card)
-            if (!sc) return resolve(NaN)
-            let frames = 0
+            if (!sc) return resolve({ fps: NaN, p95: NaN })
+            const gaps = []
             let t0 = 0
+            let last = 0
             const step = (t) => {
               if (!t0) t0 = t
-              else frames++
+              else gaps.push(t - last)
+              last = t
               // upwards, a brisk swipe's pace, so no further page is asked
               sc.scrollTop = Math.max(0, sc.scrollTop - 40)
               if (t - t0 < ms) requestAnimationFrame(step)
-              else resolve((frames * 1000) / (t - t0))
+              else {
+                gaps.sort((a, b) => a - b)
+                resolve({ fps: (gaps.length * 1000) / (t - t0), p95: gaps[Math.floor(gaps.length * 0.95)] ?? NaN })
+              }
             }
             requestAnimationFrame(step)
           }),
         { card: CARD, ms },
       )
+    /** at `cards` cards: the page right after the append, after the member sat still PAUSE_MS, and after a swipe up */
+    const look = async (cards, ms) => {
+      const now = await census()
+      await sleep(PAUSE_MS)
+      const paused = await census()
+      const swipe = await swipeUp(ms)
+      await sleep(500)
+      const swiped = await census()
+      out.at[cards] = { now, paused, swiped, ...swipe }
+      log(
+        `  waterfall at ${cards}: cards drawn ${now.drawn} / ${paused.drawn} / ${swiped.drawn}; elements ${now.elements} / ${paused.elements} after ${PAUSE_MS / 1000} s / ${swiped.elements} after a swipe up; ` +
+          `listeners ${now.listeners} / ${paused.listeners} / ${swiped.listeners}; ${swipe.fps.toFixed(1)} fps (p95 ${Math.round(swipe.p95)} ms)`,
+      )
+    }
     await page.evaluate(`window.scroller = ${scroller.toString()}`)
     await settled(1)
 
     const appends = []
-    const out = { appends, elementsAt: {}, fpsAt: {}, cards: () => served * perPage }
+    const out = { appends, at: {}, cards: () => served * perPage }
     const started = Date.now()
     for (let n = 2; n <= pages; n++) {
       if (Date.now() - started > budgetMs) {
@@ -175,14 +209,17 @@ export async function waterfall(browser, base, { pages = 100, perPage = 20, budg
       const b1 = await busy(cdp)
       const longest = await page.evaluate(([a, z]) => Math.max(0, ...window.__longTasks.filter(([s]) => s >= a && s <= z).map(([, d]) => d)), [t0, t1])
       appends.push({ page: n, task: b1.task - b0.task, layout: b1.layout - b0.layout, longest })
-      if (n * perPage === 200) {
-        out.elementsAt[200] = await elements()
-        out.fpsAt[200] = await fps(2000)
+      if (n * perPage === SHORT_LIST) {
+        await look(SHORT_LIST, 3000)
+        // back to the bottom, so that the next page is asked as before
+        await page.evaluate((card) => {
+          const sc = scroller(card)
+          if (sc) sc.scrollTop = sc.scrollHeight
+        }, CARD)
       }
       if (n % 20 === 0) log(`  waterfall: ${n * perPage} cards, last append ${Math.round(b1.task - b0.task)} ms of main thread`)
     }
-    out.elementsAt[served * perPage] = await elements()
-    out.fpsAt[served * perPage] = await fps(3000)
+    await look(served * perPage, 3000)
     return out
   } finally {
     await ctx.close()

@@ -9,7 +9,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildSizes } from '../sizes.mjs'
-import { openBrowser, switches, waterfall, CPU_SLOWDOWN } from './browser.mjs'
+import { openBrowser, switches, waterfall, CPU_SLOWDOWN, PAUSE_MS, SHORT_LIST } from './browser.mjs'
 import { lighthouse } from './lighthouse.mjs'
 import { build, freePort, startServer } from './lib.mjs'
 import { bareRate, productListRate } from './server.mjs'
@@ -21,6 +21,7 @@ const RUNS = Number(arg('runs') ?? 3)
 const HOME_PAGE_SIZE = 6
 const CARDS = Number(arg('cards') ?? 2000)
 const PER_APPEND = 20
+const PAUSE_S = PAUSE_MS / 1000
 
 const log = (s) => console.error(s)
 const started = Date.now()
@@ -142,15 +143,25 @@ try {
       max: 1.2,
       fmt: (v) => `${v.toFixed(2)}×`,
     })
-    const counts = Object.keys(w.fpsAt).map(Number).sort((x, y) => x - y)
-    for (const c of counts) row(area, `scrolling at ${c} cards`, w.fpsAt[c], { min: 55, fmt: (v) => `${v.toFixed(1)} fps` })
-    const at200 = w.elementsAt[200]
-    row(area, 'elements in the page at 200 cards', at200 ?? NaN, { fmt: num })
-    row(area, `elements in the page at ${cards} cards`, w.elementsAt[cards] ?? NaN, {
-      fmt: num,
-      note: at200 ? `${(w.elementsAt[cards] / at200).toFixed(1)}× the count at 200: bounded when about 1×` : '',
-    })
-    if (at200 && cards >= 1000) row(area, `elements growth 200 → ${cards} cards`, w.elementsAt[cards] / at200, { max: 1.5, fmt: (v) => `${v.toFixed(2)}×` })
+    const short = w.at[SHORT_LIST]
+    const long = w.at[cards]
+    for (const [n, at] of [
+      [SHORT_LIST, short],
+      [cards, long],
+    ]) {
+      if (!at) continue
+      row(area, `swipe up at ${n} cards`, at.fps, { min: 55, fmt: (v) => `${v.toFixed(1)} fps`, note: `frame p95 ${ms(at.p95)}` })
+      for (const [when, c] of [
+        ['right after the last page', at.now],
+        [`after ${PAUSE_S} s sitting still`, at.paused],
+        ['after the swipe up', at.swiped],
+      ]) {
+        row(area, `elements at ${n} cards, ${when}`, c.elements, { max: 1500, fmt: num, note: `${num(c.drawn)} cards, ${num(c.pictures)} pictures` })
+        row(area, `listeners at ${n} cards, ${when}`, c.listeners, { max: 300, fmt: num })
+      }
+    }
+    if (short && long && cards > SHORT_LIST)
+      row(area, `swipe fps at ${cards} / at ${SHORT_LIST} cards`, long.fps / short.fps, { min: 0.95, fmt: (v) => `${v.toFixed(2)}×` })
   }
 
   if (only.includes('switches')) {
