@@ -17,7 +17,7 @@ import { bareRate, productListRate } from './server.mjs'
 const PARTS = ['lighthouse', 'sizes', 'waterfall', 'switches', 'server']
 const arg = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1]
 const only = arg('only')?.split(',') ?? PARTS
-const RUNS = Number(arg('runs') ?? 3)
+const RUNS = Number(arg('runs') ?? 5)
 const HOME_PAGE_SIZE = 6
 const CARDS = Number(arg('cards') ?? 2000)
 const PER_APPEND = 20
@@ -97,11 +97,15 @@ try {
       const r = await lighthouse(base + path, { runs: RUNS, scratch, log })
       const area = `Lighthouse ${name}`
       const note = r ? `median of ${r.runs}` : 'no run succeeded'
-      row(area, 'performance score', r?.score ?? NaN, { min: 98, note })
+      const w = r?.worst
+      const of = r ? `worst of ${r.runs}: ` : ''
+      row(area, 'performance score', r?.score ?? NaN, { min: 100, note: `${note}; ${of}${w?.score ?? '-'}` })
+      row(area, 'performance score, worst run', w?.score ?? NaN, { min: 100 })
       row(area, 'First Contentful Paint', r?.fcp ?? NaN, { max: 1300, fmt: s })
-      row(area, 'Largest Contentful Paint', r?.lcp ?? NaN, { max: 2000, fmt: s })
-      row(area, 'Cumulative Layout Shift', r?.cls ?? NaN, { max: 0.02, fmt: (v) => v.toFixed(3) })
-      row(area, 'Total Blocking Time', r?.tbt ?? NaN, { max: 50, fmt: ms })
+      row(area, 'Largest Contentful Paint', r?.lcp ?? NaN, { max: 1500, fmt: s })
+      row(area, 'Largest Contentful Paint, worst run', w?.lcp ?? NaN, { max: 1500, fmt: s })
+      row(area, 'Cumulative Layout Shift, worst run', w?.cls ?? NaN, { max: 0, fmt: (v) => v.toFixed(3) })
+      row(area, 'Total Blocking Time, worst run', w?.tbt ?? NaN, { max: 0, fmt: ms, note: `median ${r ? ms(r.tbt) : '-'}` })
     }
   }
 

@@ -132,13 +132,45 @@ describe('WaterfallList', () => {
     expect(w.find('.wf-card__title').text()).toBe('产品7')
   })
 
-  it('reports a tap with the record', async () => {
+  it('reports a tap anywhere on a card with that card\'s record, cards of the same id told apart', async () => {
     const { w } = waterfall()
-    const p = product({ id: 42 })
-    await w.setProps({ list: [p], reset: true })
+    const a = product({ id: 42, title: '甲' })
+    const b = product({ id: 42, title: '乙' })
+    await w.setProps({ list: [a, b], reset: true })
     await flushPromises()
-    await w.find('.waterfall__item').trigger('click')
-    expect(w.emitted('tap')?.[0]).toEqual([p])
+    await w.findAll('.wf-card__title')[1].trigger('click')
+    await w.find('.waterfall__cols').trigger('click')
+    expect(w.emitted('tap')).toEqual([[b]])
+  })
+
+  it('holds no listener per card, and a picture\'s only until it is in', async () => {
+    const io = fakeObserver()
+    // the listeners on the page's elements (happy-dom's own EventTarget, not Node's)
+    const target = Object.getPrototypeOf(Node.prototype) as EventTarget
+    const { addEventListener: add, removeEventListener: remove } = target
+    const live = new Map<EventTarget, Set<string>>()
+    vi.spyOn(target, 'addEventListener').mockImplementation(function (this: EventTarget, type: string, ...rest: [never, never]) {
+      live.set(this, (live.get(this) ?? new Set()).add(type))
+      add.call(this, type, ...rest)
+    })
+    vi.spyOn(target, 'removeEventListener').mockImplementation(function (this: EventTarget, type: string, ...rest: [never, never]) {
+      live.get(this)?.delete(type)
+      remove.call(this, type, ...rest)
+    })
+    const list = page(1, 20).map((p) => ({ ...p, images: [`/up/own-${p.id}.jpg`] }))
+    const w = mount(WaterfallList, { props: { kind: 'activity', list, reset: true } })
+    await flushPromises()
+    io.comeNear(...io.watched())
+    await flushPromises()
+    // (the test wrapper listens on the list's root for the events it records)
+    const inList = () => [...live].filter(([t, types]) => t instanceof Node && t !== w.element && w.element.contains(t) && types.size).length
+    // the columns' one, and each picture's while it loads
+    expect(inList()).toBe(1 + 20)
+    for (const img of w.findAll('img').slice(0, 15)) await img.trigger('load')
+    const errored = w.findAll('img')[15]
+    errored.element.dispatchEvent(new Event('error'))
+    expect(inList()).toBe(1 + 4)
+    forgetPictures()
   })
 
   it.each([
