@@ -10,6 +10,7 @@ import { setNavigator } from './platform/navigator'
 import { createPageStack, TRANSITION_MS } from './platform/page-stack'
 import { hideSplash } from './platform/shell/splash'
 import { whenIdle, whenLoaded } from './platform/idle'
+import { afterLargestPaint } from './platform/largest-paint'
 import { globalPlugin } from './plugins/global'
 import { router, splitPath, standardErrorHandler } from './router'
 import { useSessionStore } from './store/session'
@@ -71,11 +72,14 @@ const prefetchNext = (): void => {
 }
 void stack.firstDraw.then(() => {
   hideSplash()
-  void whenLoaded().then(prefetchNext)
+  void whenLoaded()
+    .then(() => afterLargestPaint())
+    .then(prefetchNext)
 })
 // offline start and updates on the next start: production builds only
 if (import.meta.env.PROD) {
   void stack.firstDraw
+    .then(() => afterLargestPaint())
     .then(() => import('./platform/sw'))
     .then((m) => m.startServiceWorker({ build: import.meta.url, notify: (t) => toast(t) }))
     .catch(() => {})

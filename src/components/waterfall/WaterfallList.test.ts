@@ -147,13 +147,14 @@ describe('WaterfallList', () => {
     const io = fakeObserver()
     // the listeners on the page's elements (happy-dom's own EventTarget, not Node's)
     const target = Object.getPrototypeOf(Node.prototype) as EventTarget
-    const { addEventListener: add, removeEventListener: remove } = target
+    const add = target.addEventListener as (...a: unknown[]) => void
+    const remove = target.removeEventListener as (...a: unknown[]) => void
     const live = new Map<EventTarget, Set<string>>()
-    vi.spyOn(target, 'addEventListener').mockImplementation(function (this: EventTarget, type: string, ...rest: [never, never]) {
+    vi.spyOn(target, 'addEventListener').mockImplementation(function (this: EventTarget, type: string, ...rest: unknown[]) {
       live.set(this, (live.get(this) ?? new Set()).add(type))
       add.call(this, type, ...rest)
     })
-    vi.spyOn(target, 'removeEventListener').mockImplementation(function (this: EventTarget, type: string, ...rest: [never, never]) {
+    vi.spyOn(target, 'removeEventListener').mockImplementation(function (this: EventTarget, type: string, ...rest: unknown[]) {
       live.get(this)?.delete(type)
       remove.call(this, type, ...rest)
     })
