@@ -15,6 +15,7 @@ const CARD = '.waterfall__item'
 const TAB = '.tab-bar__item'
 const DETAIL_PATH = '/pages/sub-pages/product/detail'
 const SHOP_PATH = '/pages/shop/index'
+const PERSONAL_PATH = '/pages/personal/index'
 
 export async function openBrowser() {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...LAUNCH_ARGS, ...(isRoot() ? ['--no-sandbox'] : [])] })
@@ -290,9 +291,9 @@ async function oneSwitch(browser, base, { ready, target, path, text }) {
   }
 }
 
-/** Card → product detail and the first visit to the 商城 tab, median of `runs` fresh loads each. */
+/** Card → product detail and the first visits to the 商城 and 我的 tabs, median of `runs` fresh loads each. */
 export async function switches(browser, base, { product, runs = 3, log }) {
-  const card = [], tab = []
+  const card = [], tab = [], mine = []
   for (let i = 0; i < runs; i++) {
     card.push(
       await oneSwitch(browser, base, {
@@ -303,10 +304,11 @@ export async function switches(browser, base, { product, runs = 3, log }) {
       }),
     )
     tab.push(await oneSwitch(browser, base, { ready: CARD, target: (p) => p.locator(TAB, { hasText: '商城' }), path: SHOP_PATH }))
-    log(`  switches run ${i + 1}: card → detail ${fmt(card.at(-1))}, first 商城 visit ${fmt(tab.at(-1))}`)
+    mine.push(await oneSwitch(browser, base, { ready: CARD, target: (p) => p.locator(TAB, { hasText: '我的' }), path: PERSONAL_PATH }))
+    log(`  switches run ${i + 1}: card → detail ${fmt(card.at(-1))}, first 商城 visit ${fmt(tab.at(-1))}, first 我的 visit ${fmt(mine.at(-1))}`)
   }
   const m = (xs, k) => median(xs.map((x) => (x[k] == null ? NaN : x[k])))
   log(`  switches: drawn and painted (layout and paint of that frame included), medians: card → detail ${Math.round(m(card, 'painted'))} ms, first 商城 visit ${Math.round(m(tab, 'painted'))} ms`)
-  return { detailShown: m(card, 'shown'), detailContent: m(card, 'content'), tabShown: m(tab, 'shown') }
+  return { detailShown: m(card, 'shown'), detailContent: m(card, 'content'), tabShown: m(tab, 'shown'), mineShown: m(mine, 'shown') }
 }
 const fmt = (r) => `shown ${Math.round(r.shown ?? NaN)} ms, content ${Math.round(r.content ?? NaN)} ms (painted ${Math.round(r.painted ?? NaN)} ms)`

@@ -174,6 +174,7 @@ try {
     const area = `screen switches (${CPU_SLOWDOWN}× CPU)`
     row(area, 'card → detail content drawn', sw.detailContent, { max: 30, fmt: ms, note: `the detail screen itself at ${ms(sw.detailShown)}` })
     row(area, 'first visit to the 商城 tab', sw.tabShown, { max: 40, fmt: ms })
+    row(area, 'first visit to the 我的 tab', sw.mineShown, { max: 40, fmt: ms })
   }
 
   if (browser) {

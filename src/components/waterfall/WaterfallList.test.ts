@@ -218,6 +218,32 @@ describe('WaterfallList with a layout', () => {
     expect(w.emitted('done')).toHaveLength(1)
   })
 
+  it('draws pages that come below the screen only as far as its stretch, and nothing more while the member sits still', async () => {
+    const { w, titles } = laidOut()
+    const frames = async (n: number) => {
+      for (let i = 0; i < n; i++) {
+        vi.advanceTimersToNextFrame()
+        await flushPromises()
+      }
+    }
+    await w.setProps({ list: page(1, 80), reset: true })
+    await flushPromises()
+    await frames(10)
+    // a screen and two below it: seven cards of a column of short cards (about 406px each)
+    expect(counts(titles)).toEqual([7, 7])
+    expect(w.emitted('done')).toHaveLength(1)
+    // two more pages asked ahead, far below the screen
+    await w.setProps({ list: page(81, 80), reset: false })
+    await flushPromises()
+    await frames(3)
+    await w.setProps({ list: page(161, 80), reset: false })
+    await flushPromises()
+    await frames(300)
+    expect(counts(titles)).toEqual([7, 7])
+    expect(w.emitted('done')).toHaveLength(3)
+    expect(w.find('.waterfall__col').attributes('style')).toMatch(/padding-bottom: calc\(0px \+ var\(--rpx\) \* \d+/)
+  })
+
   it('a reset while a page is being drawn drops it: no done for it, the new page drawn instead', async () => {
     const { w, all } = laidOut()
     await w.setProps({ list: page(1, 20), reset: true })

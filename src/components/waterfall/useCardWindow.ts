@@ -58,8 +58,8 @@ export function useCardWindow<P extends WindowCard>(o: CardWindowOptions<P>) {
 
   let scroller: HTMLElement | null = null
   let frame = 0
-  // a page being drawn down to the columns' end, and the wait for its last card (drawPage)
-  let growing = false
+  // a page being drawn, and the wait for the slices to reach the stretch (drawPage)
+  let drawing = false
   let pageDrawn: ((drawn: boolean) => void) | null = null
 
   /** Nothing drawn, nothing kept as space (the owner emptied the columns). */
@@ -68,20 +68,22 @@ export function useCardWindow<P extends WindowCard>(o: CardWindowOptions<P>) {
     spaces.value = NO_PADS
   }
 
-  // A page that came is drawn whole, down to the columns' end, so that whoever
-  // scrolls on finds it there (later frames of scrolling leave out what falls out
-  // of reach) — a few cards a frame (stepTowards): its space is there at once, so
-  // the columns have their length from the start. `done` waits for its last card.
+  // A page that came is drawn as far as it falls within the stretch around the
+  // screen, a few cards a frame (stepTowards), and `done` waits for that: its
+  // space is there at once, so the columns have their length from the start,
+  // and cards further down come as the member scrolls to them. Drawing it down
+  // to the columns' end instead let the drawn slice grow with every page asked
+  // ahead, long after the member stopped.
   function endPage(ok: boolean) {
     const f = pageDrawn
     pageDrawn = null
-    growing = false
+    drawing = false
     f?.(ok)
   }
-  /** Draw the page just placed; false when it stopped being `current` (or another page came) before its last card was in. */
+  /** Draw the page just placed; false when it stopped being `current` (or another page came) before its cards near the screen were in. */
   function drawPage(current: () => boolean): Promise<boolean> {
     endPage(false)
-    growing = true
+    drawing = true
     const done = new Promise<boolean>((resolve) => (pageDrawn = (ok) => resolve(ok && current())))
     // from the next frame on: the task that brought the page does enough already
     if (typeof requestAnimationFrame === 'function' && stretch()) schedule()
@@ -106,11 +108,11 @@ export function useCardWindow<P extends WindowCard>(o: CardWindowOptions<P>) {
   }
 
   /**
-   * Move the drawn slices towards the cards of the current stretch (with a page
-   * being drawn, down to the columns' end): the cards on the screen at once, the
-   * others a few a frame, asking further frames until there. `keep`: only the
-   * spaces are corrected (cards were measured). Without a layout the slices go
-   * where they are wanted at once: nothing is painted.
+   * Move the drawn slices towards the cards of the current stretch: the cards on
+   * the screen at once, the others a few a frame, asking further frames until
+   * there. `keep`: only the spaces are corrected (cards were measured). Without
+   * a layout (a hidden list) nothing is painted: a page being drawn goes in
+   * whole, and the first frame with a layout trims the slices to the stretch.
    */
   function redraw(keep = false) {
     const cols = columns.value
@@ -121,9 +123,8 @@ export function useCardWindow<P extends WindowCard>(o: CardWindowOptions<P>) {
       const n = col.length
       const now = { start: Math.min(drawn.value[c].start, n), end: Math.min(drawn.value[c].end, n) }
       if (keep) return drawnRange(col, 0, 0, now)
-      if (!at) return drawnRange(col, 0, 0, { start: now.start, end: growing ? n : now.end })
-      const near = drawnRange(col, at.near[0], at.near[1])
-      const want = { start: near.start, end: growing ? n : near.end }
+      if (!at) return drawnRange(col, 0, 0, { start: now.start, end: drawing ? n : now.end })
+      const want = drawnRange(col, at.near[0], at.near[1])
       const step = typeof requestAnimationFrame === 'function' ? undefined : Infinity
       const to = stepTowards(now, want, overlapping(col, at.screen[0], at.screen[1]), step)
       if (to.start !== want.start || to.end !== want.end) there = false
@@ -138,7 +139,7 @@ export function useCardWindow<P extends WindowCard>(o: CardWindowOptions<P>) {
     if (pads.some((p, c) => p.top !== spaces.value[c].top || p.bottom !== spaces.value[c].bottom)) spaces.value = pads
     if (keep) return
     if (!there) schedule()
-    else if (growing && next.every((d, c) => d.end === cols[c].length)) endPage(true)
+    else if (drawing) endPage(true)
   }
   // a frame is asked for: re-window (scrolling, a new width), or only correct the spaces (cards measured)
   let rewindow = false
