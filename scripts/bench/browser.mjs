@@ -91,9 +91,11 @@ function syntheticProduct(id) {
 /**
  * Opens the home with the product query answered by synthetic pages of
  * `perPage` products (the last page `pages`), scrolls to the bottom until each
- * page is appended, and measures every append.
+ * page is appended, and measures every append. `ahead`: the member scrolls on
+ * as soon as a page is asked, without waiting for it to be drawn (pages come
+ * faster than they are drawn); only the page at the end is counted.
  */
-export async function waterfall(browser, base, { pages = 100, perPage = 20, budgetMs = 240_000, log }) {
+export async function waterfall(browser, base, { pages = 100, perPage = 20, budgetMs = 240_000, ahead = false, log }) {
   const { ctx, page, cdp, slow } = await phonePage(browser)
   let served = 0
   await page.route('**/api/product/select**', (route) => {
@@ -206,6 +208,7 @@ export async function waterfall(browser, base, { pages = 100, perPage = 20, budg
         log(`  waterfall: page ${n} was never asked (stopped at ${served * perPage} cards)`)
         break
       }
+      if (ahead) continue
       const t1 = await settled(n)
       const b1 = await busy(cdp)
       const longest = await page.evaluate(([a, z]) => Math.max(0, ...window.__longTasks.filter(([s]) => s >= a && s <= z).map(([, d]) => d)), [t0, t1])
@@ -220,6 +223,7 @@ export async function waterfall(browser, base, { pages = 100, perPage = 20, budg
       }
       if (n % 20 === 0) log(`  waterfall: ${n * perPage} cards, last append ${Math.round(b1.task - b0.task)} ms of main thread`)
     }
+    if (ahead) await settled(0)
     await look(served * perPage, 3000)
     return out
   } finally {

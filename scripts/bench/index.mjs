@@ -22,6 +22,7 @@ const HOME_PAGE_SIZE = 6
 const CARDS = Number(arg('cards') ?? 2000)
 const PER_APPEND = 20
 const PAUSE_S = PAUSE_MS / 1000
+const AHEAD_CARDS = 600
 
 const log = (s) => console.error(s)
 const started = Date.now()
@@ -166,6 +167,20 @@ try {
     }
     if (short && long && cards > SHORT_LIST)
       row(area, `swipe fps at ${cards} / at ${SHORT_LIST} cards`, long.fps / short.fps, { min: 0.95, fmt: (v) => `${v.toFixed(2)}×` })
+
+    // pages asked ahead: the member scrolls on without waiting for a page to be drawn
+    log(`bench: waterfall to ${AHEAD_CARDS} cards, scrolling on as soon as a page is asked`)
+    const q = await waterfall(browser, base, { pages: AHEAD_CARDS / PER_APPEND, perPage: PER_APPEND, ahead: true, log })
+    const qa = q.at[q.cards()]
+    if (qa)
+      for (const [when, c] of [
+        ['right after', qa.now],
+        [`after ${PAUSE_S} s sitting still`, qa.paused],
+        ['after the swipe up', qa.swiped],
+      ]) {
+        row(area, `elements, ${q.cards()} cards asked ahead, ${when}`, c.elements, { max: 1500, fmt: num, note: `${num(c.drawn)} cards, ${num(c.pictures)} pictures` })
+        row(area, `listeners, ${q.cards()} cards asked ahead, ${when}`, c.listeners, { max: 300, fmt: num })
+      }
   }
 
   if (only.includes('switches')) {
