@@ -12,6 +12,7 @@ export const PAUSE_MS = 5000
 
 // what the bench finds in the page (one place to change when the markup does)
 const CARD = '.waterfall__item'
+const CARD_TITLE = '.wf-card__title'
 const TAB = '.tab-bar__item'
 const DETAIL_PATH = '/pages/sub-pages/product/detail'
 const SHOP_PATH = '/pages/shop/index'
@@ -113,23 +114,34 @@ export async function waterfall(browser, base, { pages = 100, perPage = 20, budg
     await page.goto(`${base}/`, { waitUntil: 'load' })
     await page.waitForSelector(CARD, { timeout: 30_000 })
 
-    /** waits until page n's cards are in and the page has been quiet for a few frames; the time of its last change */
+    /**
+     * waits until page n's last card, or a later one, is in and the page has been
+     * quiet for a few frames, scrolling on to the bottom until then (cards far
+     * below the screen are only space until the member gets there); the time of
+     * its last change
+     */
     const settled = (n) =>
       page.evaluate(
-        async ({ card, expect, lastTitle }) => {
+        async ({ card, title, expect }) => {
           const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
           const until = performance.now() + 8000
-          const present = () => document.querySelectorAll(card).length >= expect || document.body.innerText.includes(lastTitle)
+          // the synthetic titles end with the product's id
+          const present = () => [...document.querySelectorAll(`${card} ${title}`)].some((t) => Number(t.textContent.trim().split(' ').pop()) >= expect)
+          const toBottom = () => {
+            const sc = scroller(card)
+            if (sc) sc.scrollTop = sc.scrollHeight
+          }
           let quiet = 0
           while (performance.now() < until) {
             const before = window.__lastMutation
             await frame()
             quiet = window.__lastMutation === before ? quiet + 1 : 0
-            if (quiet >= 4 && present()) break
+            if (!present()) toBottom()
+            else if (quiet >= 4) break
           }
           return window.__lastMutation
         },
-        { card: CARD, expect: n * perPage, lastTitle: syntheticProduct(n * perPage).title },
+        { card: CARD, title: CARD_TITLE, expect: n * perPage },
       )
     /** elements, pictures and event listeners in the page now (the listeners after a collection, as CDP counts them) */
     const census = async () => {
