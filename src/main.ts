@@ -70,16 +70,15 @@ const prefetchNext = (): void => {
   const next = prefetch.shift()
   if (next) whenIdle(() => void next().catch(() => {}).finally(prefetchNext))
 }
+// what the first screen does not draw waits for its largest paint
+const painted = stack.firstDraw.then(() => afterLargestPaint())
 void stack.firstDraw.then(() => {
   hideSplash()
-  void whenLoaded()
-    .then(() => afterLargestPaint())
-    .then(prefetchNext)
+  void Promise.all([whenLoaded(), painted]).then(prefetchNext)
 })
 // offline start and updates on the next start: production builds only
 if (import.meta.env.PROD) {
-  void stack.firstDraw
-    .then(() => afterLargestPaint())
+  void painted
     .then(() => import('./platform/sw'))
     .then((m) => m.startServiceWorker({ build: import.meta.url, notify: (t) => toast(t) }))
     .catch(() => {})

@@ -11,22 +11,20 @@ const LCP = 'largest-contentful-paint'
 
 let painted: Promise<void> | null = null
 
-export function afterLargestPaint(appRoot: () => Element | null = () => document.getElementById('app')): Promise<void> {
-  painted ??= new Promise<void>((resolve) => {
-    if (typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes?.includes(LCP)) return resolve()
+export function afterLargestPaint(): Promise<void> {
+  return (painted ??= new Promise<void>((resolve) => {
+    if (!globalThis.PerformanceObserver?.supportedEntryTypes?.includes(LCP)) return resolve()
     const done = () => {
       clearTimeout(timer)
       observer.disconnect()
       resolve()
     }
     const observer = new PerformanceObserver((list) => {
-      const app = appRoot()
-      if (list.getEntries().some((e) => app?.contains((e as PerformanceEntry & { element?: Element | null }).element ?? null))) done()
+      if (list.getEntries().some((e) => document.getElementById('app')?.contains((e as PerformanceEntry & { element?: Element | null }).element ?? null))) done()
     })
     const timer = setTimeout(done, LARGEST_PAINT_WAIT_MS)
     observer.observe({ type: LCP, buffered: true })
-  })
-  return painted
+  }))
 }
 
 /** forget the report (tests) */
