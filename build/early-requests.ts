@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite'
+import type { IndexHtmlTransformContext, Plugin } from 'vite'
 import { BANNER_LOCATION } from '../contracts/screens.ts'
 import { NETWORK_TIMEOUT_MS } from '../src/config/limits.ts'
 import { readBuildConfig } from '../src/config/env.ts'
@@ -13,6 +13,10 @@ export interface EarlySpec {
   url: string
   /** sent with the loading flag (the client's `Loading: true` header) */
   loading?: boolean
+  /** the screen's own module (from the project's root): its code is asked at once too, beside the entry */
+  screen?: string
+  /** that code's files, as the build named them (filled in at build time) */
+  code?: readonly string[]
 }
 
 export interface EarlyRequestOptions {
@@ -30,7 +34,10 @@ export interface EarlyRequestOptions {
  * `window.__mirevoEarly` for the client to take it over (src/platform/early.ts);
  * once its body is in, a copy of it waits there too, for a screen's first frame.
  * The server sees the same request, in the same place of the same order; only
- * earlier.
+ * earlier. The screen's code (its chunk, the chunks it imports and their
+ * styles) is asked at the same moment, beside the entry instead of after it,
+ * at a low priority: the entry and the first picture go first, and the splash
+ * is painted without waiting for it.
  */
 export function earlyScript(o: EarlyRequestOptions): string {
   const j = JSON.stringify
@@ -41,6 +48,7 @@ var token='';try{var raw=localStorage.getItem(${j(o.tokenKey)});if(raw!==null){v
 var auth=String(token);
 specs.forEach(function(s){
 if(s.paths.indexOf(path)<0)return;
+(s.code||[]).forEach(function(href){var l=document.createElement('link');if(/\\.css$/.test(href)){l.rel='preload';l.as='style';}else{l.rel='modulepreload';}l.setAttribute('fetchpriority','low');l.href=href;document.head.appendChild(l);});
 var url=s.url;
 if(url.indexOf('{id}')>=0){var id=new URLSearchParams(location.search).get('id');if(!id||!/^[1-9][0-9]{0,15}$/.test(id))return;url=url.replace('{id}',id);}
 var headers={Authorization:auth};if(s.loading)headers.Loading='true';
@@ -62,20 +70,51 @@ export function firstRequests(env: Record<string, string | undefined>): EarlyReq
   return {
     requests: [
       { paths: ['/', HOME], url: `${api}/index/banner?location=${BANNER_LOCATION.HOME}` },
-      { paths: [PRODUCT_DETAIL], url: `${api}/product/detail?id={id}`, loading: true },
+      { paths: [PRODUCT_DETAIL], url: `${api}/product/detail?id={id}`, loading: true, screen: 'src/pages/sub-pages/product/detail.vue' },
     ],
     tokenKey: STORAGE_TOKEN,
     timeoutMs: NETWORK_TIMEOUT_MS,
   }
 }
 
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>
+type Chunk = Extract<OutputBundle[string], { type: 'chunk' }>
+
+/** The files of `screen`'s chunk, the chunks it imports (the entry, already asked, aside) and their styles. */
+export function screenCode(bundle: OutputBundle, screen: string, base = '/'): string[] {
+  const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const own = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${screen}`))
+  if (!own) return []
+  const files: string[] = []
+  const seen = new Set<string>()
+  const walk = (c: Chunk) => {
+    if (seen.has(c.fileName) || c.isEntry) return
+    seen.add(c.fileName)
+    files.push(c.fileName)
+    for (const css of (c as Chunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) if (!files.includes(css)) files.push(css)
+    for (const name of c.imports) {
+      const next = byName.get(name)
+      if (next) walk(next)
+    }
+  }
+  walk(own)
+  return files.map((f) => base + f)
+}
+
 export function earlyRequests(o: EarlyRequestOptions): Plugin {
+  let base = '/'
   return {
     name: 'mirevo-early-requests',
+    configResolved: (c) => void (base = c.base),
     // right after the charset, before the inline styles: the parser reaches it at once
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    <script>${earlyScript(o)}</script>`),
+      handler: (html, ctx) => {
+        const bundle = ctx.bundle
+        const requests = bundle ? o.requests.map((s) => (s.screen ? { ...s, code: screenCode(bundle, s.screen, base) } : s)) : o.requests
+        return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    <script>${earlyScript({ ...o, requests })}</script>`)
+      },
     },
   }
 }

@@ -10,6 +10,7 @@ import { setNavigator } from './platform/navigator'
 import { createPageStack, TRANSITION_MS } from './platform/page-stack'
 import { hideSplash } from './platform/shell/splash'
 import { whenIdle, whenLoaded } from './platform/idle'
+import { afterLargestPaint } from './platform/largest-paint'
 import { router, splitPath, standardErrorHandler } from './router'
 import { useSessionStore } from './store/session'
 import { HOME, NEWS, PERSONAL, PRODUCT_DETAIL, SHOP } from './router/paths'
@@ -67,13 +68,15 @@ const prefetchNext = (): void => {
   const next = prefetch.shift()
   if (next) whenIdle(() => void next().catch(() => {}).finally(prefetchNext))
 }
+// what the first screen does not draw waits for its largest paint
+const painted = stack.firstDraw.then(() => afterLargestPaint())
 void stack.firstDraw.then(() => {
   hideSplash()
-  void whenLoaded().then(prefetchNext)
+  void Promise.all([whenLoaded(), painted]).then(prefetchNext)
 })
 // offline start and updates on the next start: production builds only
 if (import.meta.env.PROD) {
-  void stack.firstDraw
+  void painted
     .then(() => import('./platform/sw'))
     .then((m) => m.startServiceWorker({ build: import.meta.url, notify: (t) => toast(t) }))
     .catch(() => {})

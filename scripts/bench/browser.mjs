@@ -6,12 +6,17 @@ import { chromiumPath, HOST, isRoot, median, sleep } from './lib.mjs'
 const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 const CONTEXT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 export const CPU_SLOWDOWN = 4
+/** the short list the long one is compared with, and how long the member sits still before the count */
+export const SHORT_LIST = 240
+export const PAUSE_MS = 5000
 
 // what the bench finds in the page (one place to change when the markup does)
 const CARD = '.waterfall__item'
+const CARD_TITLE = '.wf-card__title'
 const TAB = '.tab-bar__item'
 const DETAIL_PATH = '/pages/sub-pages/product/detail'
 const SHOP_PATH = '/pages/shop/index'
+const PERSONAL_PATH = '/pages/personal/index'
 
 export async function openBrowser() {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...LAUNCH_ARGS, ...(isRoot() ? ['--no-sandbox'] : [])] })
@@ -87,9 +92,11 @@ function syntheticProduct(id) {
 /**
  * Opens the home with the product query answered by synthetic pages of
  * `perPage` products (the last page `pages`), scrolls to the bottom until each
- * page is appended, and measures every append.
+ * page is appended, and measures every append. `ahead`: the member scrolls on
+ * as soon as a page is asked, without waiting for it to be drawn (pages come
+ * faster than they are drawn); only the page at the end is counted.
  */
-export async function waterfall(browser, base, { pages = 100, perPage = 20, budgetMs = 240_000, log }) {
+export async function waterfall(browser, base, { pages = 100, perPage = 20, budgetMs = 240_000, ahead = false, log }) {
   const { ctx, page, cdp, slow } = await phonePage(browser)
   let served = 0
   await page.route('**/api/product/select**', (route) => {
@@ -107,50 +114,92 @@ export async function waterfall(browser, base, { pages = 100, perPage = 20, budg
     await page.goto(`${base}/`, { waitUntil: 'load' })
     await page.waitForSelector(CARD, { timeout: 30_000 })
 
-    /** waits until page n's cards are in and the page has been quiet for a few frames; the time of its last change */
+    /**
+     * waits until page n's last card, or a later one, is in and the page has been
+     * quiet for a few frames, scrolling on to the bottom until then (cards far
+     * below the screen are only space until the member gets there); the time of
+     * its last change
+     */
     const settled = (n) =>
       page.evaluate(
-        async ({ card, expect, lastTitle }) => {
+        async ({ card, title, expect }) => {
           const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
           const until = performance.now() + 8000
-          const present = () => document.querySelectorAll(card).length >= expect || document.body.innerText.includes(lastTitle)
+          // the synthetic titles end with the product's id
+          const present = () => [...document.querySelectorAll(`${card} ${title}`)].some((t) => Number(t.textContent.trim().split(' ').pop()) >= expect)
+          const toBottom = () => {
+            const sc = scroller(card)
+            if (sc) sc.scrollTop = sc.scrollHeight
+          }
           let quiet = 0
           while (performance.now() < until) {
             const before = window.__lastMutation
             await frame()
             quiet = window.__lastMutation === before ? quiet + 1 : 0
-            if (quiet >= 4 && present()) break
+            if (!present()) toBottom()
+            else if (quiet >= 4) break
           }
           return window.__lastMutation
         },
-        { card: CARD, expect: n * perPage, lastTitle: syntheticProduct(n * perPage).title },
+        { card: CARD, title: CARD_TITLE, expect: n * perPage },
       )
-    const elements = () => page.evaluate(() => document.getElementsByTagName('*').length)
-    const fps = (ms) =>
+    /** elements, pictures and event listeners in the page now (the listeners after a collection, as CDP counts them) */
+    const census = async () => {
+      await cdp.send('HeapProfiler.collectGarbage').catch(() => {})
+      const { metrics } = await cdp.send('Performance.getMetrics')
+      const listeners = metrics.find((x) => x.name === 'JSEventListeners')?.value ?? NaN
+      const { elements, pictures, drawn } = await page.evaluate((card) => ({
+        elements: document.getElementsByTagName('*').length,
+        pictures: document.getElementsByTagName('img').length,
+        drawn: document.querySelectorAll(card).length,
+      }), CARD)
+      return { elements, pictures, listeners, drawn }
+    }
+    /** frames per second of a swipe back up the list for `ms`, and the frames' 95th percentile (ms) */
+    const swipeUp = (ms) =>
       page.evaluate(
         ({ card, ms }) =>
           new Promise((resolve) => {
             const sc = scroller(card)
-            if (!sc) return resolve(NaN)
-            let frames = 0
+            if (!sc) return resolve({ fps: NaN, p95: NaN })
+            const gaps = []
             let t0 = 0
+            let last = 0
             const step = (t) => {
               if (!t0) t0 = t
-              else frames++
+              else gaps.push(t - last)
+              last = t
               // upwards, a brisk swipe's pace, so no further page is asked
               sc.scrollTop = Math.max(0, sc.scrollTop - 40)
               if (t - t0 < ms) requestAnimationFrame(step)
-              else resolve((frames * 1000) / (t - t0))
+              else {
+                gaps.sort((a, b) => a - b)
+                resolve({ fps: (gaps.length * 1000) / (t - t0), p95: gaps[Math.floor(gaps.length * 0.95)] ?? NaN })
+              }
             }
             requestAnimationFrame(step)
           }),
         { card: CARD, ms },
       )
+    /** at `cards` cards: the page right after the append, after the member sat still PAUSE_MS, and after a swipe up */
+    const look = async (cards, ms) => {
+      const now = await census()
+      await sleep(PAUSE_MS)
+      const paused = await census()
+      const swipe = await swipeUp(ms)
+      await sleep(500)
+      const swiped = await census()
+      out.at[cards] = { now, paused, swiped, ...swipe }
+      log(
+        `  waterfall at ${cards}: cards drawn ${now.drawn} / ${paused.drawn} / ${swiped.drawn}; elements ${now.elements} / ${paused.elements} after ${PAUSE_MS / 1000} s / ${swiped.elements} after a swipe up; ` +
+          `listeners ${now.listeners} / ${paused.listeners} / ${swiped.listeners}; ${swipe.fps.toFixed(1)} fps (p95 ${Math.round(swipe.p95)} ms)`,
+      )
+    }
     await page.evaluate(`window.scroller = ${scroller.toString()}`)
     await settled(1)
 
     const appends = []
-    const out = { appends, elementsAt: {}, fpsAt: {}, cards: () => served * perPage }
+    const out = { appends, at: {}, cards: () => served * perPage }
     const started = Date.now()
     for (let n = 2; n <= pages; n++) {
       if (Date.now() - started > budgetMs) {
@@ -171,18 +220,23 @@ export async function waterfall(browser, base, { pages = 100, perPage = 20, budg
         log(`  waterfall: page ${n} was never asked (stopped at ${served * perPage} cards)`)
         break
       }
+      if (ahead) continue
       const t1 = await settled(n)
       const b1 = await busy(cdp)
       const longest = await page.evaluate(([a, z]) => Math.max(0, ...window.__longTasks.filter(([s]) => s >= a && s <= z).map(([, d]) => d)), [t0, t1])
       appends.push({ page: n, task: b1.task - b0.task, layout: b1.layout - b0.layout, longest })
-      if (n * perPage === 200) {
-        out.elementsAt[200] = await elements()
-        out.fpsAt[200] = await fps(2000)
+      if (n * perPage === SHORT_LIST) {
+        await look(SHORT_LIST, 3000)
+        // back to the bottom, so that the next page is asked as before
+        await page.evaluate((card) => {
+          const sc = scroller(card)
+          if (sc) sc.scrollTop = sc.scrollHeight
+        }, CARD)
       }
       if (n % 20 === 0) log(`  waterfall: ${n * perPage} cards, last append ${Math.round(b1.task - b0.task)} ms of main thread`)
     }
-    out.elementsAt[served * perPage] = await elements()
-    out.fpsAt[served * perPage] = await fps(3000)
+    if (ahead) await settled(0)
+    await look(served * perPage, 3000)
     return out
   } finally {
     await ctx.close()
@@ -253,9 +307,9 @@ async function oneSwitch(browser, base, { ready, target, path, text }) {
   }
 }
 
-/** Card → product detail and the first visit to the 商城 tab, median of `runs` fresh loads each. */
+/** Card → product detail and the first visits to the 商城 and 我的 tabs, median of `runs` fresh loads each. */
 export async function switches(browser, base, { product, runs = 3, log }) {
-  const card = [], tab = []
+  const card = [], tab = [], mine = []
   for (let i = 0; i < runs; i++) {
     card.push(
       await oneSwitch(browser, base, {
@@ -266,10 +320,11 @@ export async function switches(browser, base, { product, runs = 3, log }) {
       }),
     )
     tab.push(await oneSwitch(browser, base, { ready: CARD, target: (p) => p.locator(TAB, { hasText: '商城' }), path: SHOP_PATH }))
-    log(`  switches run ${i + 1}: card → detail ${fmt(card.at(-1))}, first 商城 visit ${fmt(tab.at(-1))}`)
+    mine.push(await oneSwitch(browser, base, { ready: CARD, target: (p) => p.locator(TAB, { hasText: '我的' }), path: PERSONAL_PATH }))
+    log(`  switches run ${i + 1}: card → detail ${fmt(card.at(-1))}, first 商城 visit ${fmt(tab.at(-1))}, first 我的 visit ${fmt(mine.at(-1))}`)
   }
   const m = (xs, k) => median(xs.map((x) => (x[k] == null ? NaN : x[k])))
   log(`  switches: drawn and painted (layout and paint of that frame included), medians: card → detail ${Math.round(m(card, 'painted'))} ms, first 商城 visit ${Math.round(m(tab, 'painted'))} ms`)
-  return { detailShown: m(card, 'shown'), detailContent: m(card, 'content'), tabShown: m(tab, 'shown') }
+  return { detailShown: m(card, 'shown'), detailContent: m(card, 'content'), tabShown: m(tab, 'shown'), mineShown: m(mine, 'shown') }
 }
 const fmt = (r) => `shown ${Math.round(r.shown ?? NaN)} ms, content ${Math.round(r.content ?? NaN)} ms (painted ${Math.round(r.painted ?? NaN)} ms)`

@@ -9,7 +9,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildSizes } from '../sizes.mjs'
-import { openBrowser, switches, waterfall, CPU_SLOWDOWN } from './browser.mjs'
+import { openBrowser, switches, waterfall, CPU_SLOWDOWN, PAUSE_MS, SHORT_LIST } from './browser.mjs'
 import { lighthouse } from './lighthouse.mjs'
 import { build, freePort, startServer } from './lib.mjs'
 import { bareRate, productListRate } from './server.mjs'
@@ -17,10 +17,12 @@ import { bareRate, productListRate } from './server.mjs'
 const PARTS = ['lighthouse', 'sizes', 'waterfall', 'switches', 'server']
 const arg = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1]
 const only = arg('only')?.split(',') ?? PARTS
-const RUNS = Number(arg('runs') ?? 3)
+const RUNS = Number(arg('runs') ?? 5)
 const HOME_PAGE_SIZE = 6
 const CARDS = Number(arg('cards') ?? 2000)
 const PER_APPEND = 20
+const PAUSE_S = PAUSE_MS / 1000
+const AHEAD_CARDS = 600
 
 const log = (s) => console.error(s)
 const started = Date.now()
@@ -96,11 +98,15 @@ try {
       const r = await lighthouse(base + path, { runs: RUNS, scratch, log })
       const area = `Lighthouse ${name}`
       const note = r ? `median of ${r.runs}` : 'no run succeeded'
-      row(area, 'performance score', r?.score ?? NaN, { min: 98, note })
+      const w = r?.worst
+      const of = r ? `worst of ${r.runs}: ` : ''
+      row(area, 'performance score', r?.score ?? NaN, { min: 100, note: `${note}; ${of}${w?.score ?? '-'}` })
+      row(area, 'performance score, worst run', w?.score ?? NaN, { min: 100 })
       row(area, 'First Contentful Paint', r?.fcp ?? NaN, { max: 1300, fmt: s })
-      row(area, 'Largest Contentful Paint', r?.lcp ?? NaN, { max: 2000, fmt: s })
-      row(area, 'Cumulative Layout Shift', r?.cls ?? NaN, { max: 0.02, fmt: (v) => v.toFixed(3) })
-      row(area, 'Total Blocking Time', r?.tbt ?? NaN, { max: 50, fmt: ms })
+      row(area, 'Largest Contentful Paint', r?.lcp ?? NaN, { max: 1500, fmt: s })
+      row(area, 'Largest Contentful Paint, worst run', w?.lcp ?? NaN, { max: 1500, fmt: s })
+      row(area, 'Cumulative Layout Shift, worst run', w?.cls ?? NaN, { max: 0, fmt: (v) => v.toFixed(3) })
+      row(area, 'Total Blocking Time, worst run', w?.tbt ?? NaN, { max: 0, fmt: ms, note: `median ${r ? ms(r.tbt) : '-'}` })
     }
   }
 
@@ -142,15 +148,39 @@ try {
       max: 1.2,
       fmt: (v) => `${v.toFixed(2)}×`,
     })
-    const counts = Object.keys(w.fpsAt).map(Number).sort((x, y) => x - y)
-    for (const c of counts) row(area, `scrolling at ${c} cards`, w.fpsAt[c], { min: 55, fmt: (v) => `${v.toFixed(1)} fps` })
-    const at200 = w.elementsAt[200]
-    row(area, 'elements in the page at 200 cards', at200 ?? NaN, { fmt: num })
-    row(area, `elements in the page at ${cards} cards`, w.elementsAt[cards] ?? NaN, {
-      fmt: num,
-      note: at200 ? `${(w.elementsAt[cards] / at200).toFixed(1)}× the count at 200: bounded when about 1×` : '',
-    })
-    if (at200 && cards >= 1000) row(area, `elements growth 200 → ${cards} cards`, w.elementsAt[cards] / at200, { max: 1.5, fmt: (v) => `${v.toFixed(2)}×` })
+    const short = w.at[SHORT_LIST]
+    const long = w.at[cards]
+    for (const [n, at] of [
+      [SHORT_LIST, short],
+      [cards, long],
+    ]) {
+      if (!at) continue
+      row(area, `swipe up at ${n} cards`, at.fps, { min: 55, fmt: (v) => `${v.toFixed(1)} fps`, note: `frame p95 ${ms(at.p95)}` })
+      for (const [when, c] of [
+        ['right after the last page', at.now],
+        [`after ${PAUSE_S} s sitting still`, at.paused],
+        ['after the swipe up', at.swiped],
+      ]) {
+        row(area, `elements at ${n} cards, ${when}`, c.elements, { max: 1500, fmt: num, note: `${num(c.drawn)} cards, ${num(c.pictures)} pictures` })
+        row(area, `listeners at ${n} cards, ${when}`, c.listeners, { max: 300, fmt: num })
+      }
+    }
+    if (short && long && cards > SHORT_LIST)
+      row(area, `swipe fps at ${cards} / at ${SHORT_LIST} cards`, long.fps / short.fps, { min: 0.95, fmt: (v) => `${v.toFixed(2)}×` })
+
+    // pages asked ahead: the member scrolls on without waiting for a page to be drawn
+    log(`bench: waterfall to ${AHEAD_CARDS} cards, scrolling on as soon as a page is asked`)
+    const q = await waterfall(browser, base, { pages: AHEAD_CARDS / PER_APPEND, perPage: PER_APPEND, ahead: true, log })
+    const qa = q.at[q.cards()]
+    if (qa)
+      for (const [when, c] of [
+        ['right after', qa.now],
+        [`after ${PAUSE_S} s sitting still`, qa.paused],
+        ['after the swipe up', qa.swiped],
+      ]) {
+        row(area, `elements, ${q.cards()} cards asked ahead, ${when}`, c.elements, { max: 1500, fmt: num, note: `${num(c.drawn)} cards, ${num(c.pictures)} pictures` })
+        row(area, `listeners, ${q.cards()} cards asked ahead, ${when}`, c.listeners, { max: 300, fmt: num })
+      }
   }
 
   if (only.includes('switches')) {
@@ -159,6 +189,7 @@ try {
     const area = `screen switches (${CPU_SLOWDOWN}× CPU)`
     row(area, 'card → detail content drawn', sw.detailContent, { max: 30, fmt: ms, note: `the detail screen itself at ${ms(sw.detailShown)}` })
     row(area, 'first visit to the 商城 tab', sw.tabShown, { max: 40, fmt: ms })
+    row(area, 'first visit to the 我的 tab', sw.mineShown, { max: 40, fmt: ms })
   }
 
   if (browser) {

@@ -62,5 +62,7 @@ export async function lighthouse(url, { runs = 3, scratch, log }) {
   }
   if (!got.length) return null
   const m = (k) => median(got.map((r) => r[k]))
-  return { runs: got.length, score: m('score'), fcp: m('fcp'), lcp: m('lcp'), cls: m('cls'), tbt: m('tbt') }
+  // the worst run beside the medians: every run is to meet the targets
+  const worst = { score: Math.min(...got.map((r) => r.score)), lcp: Math.max(...got.map((r) => r.lcp)), tbt: Math.max(...got.map((r) => r.tbt)), cls: Math.max(...got.map((r) => r.cls)) }
+  return { runs: got.length, score: m('score'), fcp: m('fcp'), lcp: m('lcp'), cls: m('cls'), tbt: m('tbt'), worst }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { earlyScript, firstRequests } from '../../build/early-requests'
+import { earlyScript, firstRequests, screenCode } from '../../build/early-requests'
 import { api } from '@/api'
 import { ref } from 'vue'
 import { BANNER_LOCATION } from '@contracts'
@@ -98,5 +98,49 @@ describe("index.html's early requests", () => {
     // the client still takes the request over and answers the same: one request
     expect((await homeBanners()).data).toEqual([{ id: 5, image: '/up/b5.jpg' }])
     expect(sent).toHaveLength(1)
+  })
+})
+
+describe("index.html's early code of a screen", () => {
+  const chunk = (fileName: string, o: { entry?: boolean; facade?: string; imports?: string[]; css?: string[] } = {}) => ({
+    type: 'chunk',
+    fileName,
+    isEntry: !!o.entry,
+    facadeModuleId: o.facade ?? null,
+    imports: o.imports ?? [],
+    viteMetadata: { importedCss: new Set(o.css ?? []) },
+  })
+  const bundle = Object.fromEntries(
+    [
+      chunk('assets/index.js', { entry: true, facade: '/app/index.html' }),
+      chunk('assets/detail.js', { facade: '/app/src/pages/sub-pages/product/detail.vue', imports: ['assets/index.js', 'assets/shared.js', 'assets/device.js'], css: ['assets/detail.css'] }),
+      chunk('assets/shared.js', { imports: ['assets/index.js', 'assets/device.js'], css: ['assets/shared.css'] }),
+      chunk('assets/device.js', { imports: ['assets/shared.js'] }),
+      chunk('assets/shop.js', { facade: '/app/src/pages/shop/index.vue' }),
+    ].map((c) => [c.fileName, c]),
+  ) as unknown as Parameters<typeof screenCode>[0]
+
+  it("names the screen's chunk, what it imports and their styles, once each and without the entry", () => {
+    expect(screenCode(bundle, 'src/pages/sub-pages/product/detail.vue')).toEqual([
+      '/assets/detail.js',
+      '/assets/detail.css',
+      '/assets/shared.js',
+      '/assets/shared.css',
+      '/assets/device.js',
+    ])
+    expect(screenCode(bundle, 'src/pages/none.vue')).toEqual([])
+  })
+
+  it.each([
+    [`${PRODUCT_DETAIL}?id=3`, ['modulepreload /assets/detail.js', 'preload /assets/detail.css']],
+    ['/', []],
+  ])('at %s asks for %j, at a low priority', (page, links) => {
+    const code = ['/assets/detail.js', '/assets/detail.css']
+    const requests = options.requests.map((s) => (s.screen ? { ...s, code } : s))
+    ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`http://localhost${page}`)
+    new Function(earlyScript({ ...options, requests }))()
+    const made = [...document.head.querySelectorAll<HTMLLinkElement>('link[fetchpriority="low"]')]
+    expect(made.map((l) => `${l.rel} ${l.getAttribute('href')}`)).toEqual(links)
+    made.forEach((l) => l.remove())
   })
 })

@@ -64,6 +64,14 @@ describe('personal tab: member and activities', () => {
     })
   })
 
+  it("asks nothing on the first visit until the tab's first frame is painted (its loading overlay would lengthen that frame), once then", async () => {
+    const s = await mountScreen(Personal, { path: '/pages/personal/index', meta: { tokenAuth: false }, holdReady: true })
+    expect(srv.to(USER)).toHaveLength(0)
+    await s.ready()
+    expect(srv.to(USER)).toHaveLength(1)
+    expect(srv.to(ACTS)).toHaveLength(1)
+  })
+
   it('asks both again at every show; a failed activity reply keeps the row it had', async () => {
     const s = await open()
     srv.on('POST', USER, ok(member({ nickname: '新名字' })))

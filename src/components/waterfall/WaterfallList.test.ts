@@ -132,13 +132,46 @@ describe('WaterfallList', () => {
     expect(w.find('.wf-card__title').text()).toBe('产品7')
   })
 
-  it('reports a tap with the record', async () => {
+  it('reports a tap anywhere on a card with that card\'s record, cards of the same id told apart', async () => {
     const { w } = waterfall()
-    const p = product({ id: 42 })
-    await w.setProps({ list: [p], reset: true })
+    const a = product({ id: 42, title: '甲' })
+    const b = product({ id: 42, title: '乙' })
+    await w.setProps({ list: [a, b], reset: true })
     await flushPromises()
-    await w.find('.waterfall__item').trigger('click')
-    expect(w.emitted('tap')?.[0]).toEqual([p])
+    await w.findAll('.wf-card__title')[1].trigger('click')
+    await w.find('.waterfall__cols').trigger('click')
+    expect(w.emitted('tap')).toEqual([[b]])
+  })
+
+  it('holds no listener per card, and a picture\'s only until it is in', async () => {
+    const io = fakeObserver()
+    // the listeners on the page's elements (happy-dom's own EventTarget, not Node's)
+    const target = Object.getPrototypeOf(Node.prototype) as EventTarget
+    const add = target.addEventListener as (...a: unknown[]) => void
+    const remove = target.removeEventListener as (...a: unknown[]) => void
+    const live = new Map<EventTarget, Set<string>>()
+    vi.spyOn(target, 'addEventListener').mockImplementation(function (this: EventTarget, type: string, ...rest: unknown[]) {
+      live.set(this, (live.get(this) ?? new Set()).add(type))
+      add.call(this, type, ...rest)
+    })
+    vi.spyOn(target, 'removeEventListener').mockImplementation(function (this: EventTarget, type: string, ...rest: unknown[]) {
+      live.get(this)?.delete(type)
+      remove.call(this, type, ...rest)
+    })
+    const list = page(1, 20).map((p) => ({ ...p, images: [`/up/own-${p.id}.jpg`] }))
+    const w = mount(WaterfallList, { props: { kind: 'activity', list, reset: true } })
+    await flushPromises()
+    io.comeNear(...io.watched())
+    await flushPromises()
+    // (the test wrapper listens on the list's root for the events it records)
+    const inList = () => [...live].filter(([t, types]) => t instanceof Node && t !== w.element && w.element.contains(t) && types.size).length
+    // the columns' one, and each picture's while it loads
+    expect(inList()).toBe(1 + 20)
+    for (const img of w.findAll('img').slice(0, 15)) await img.trigger('load')
+    const errored = w.findAll('img')[15]
+    errored.element.dispatchEvent(new Event('error'))
+    expect(inList()).toBe(1 + 4)
+    forgetPictures()
   })
 
   it.each([
@@ -183,6 +216,32 @@ describe('WaterfallList with a layout', () => {
     const frames = Math.ceil((10 - 3) / STEP)
     expect(seen).toEqual(Array.from({ length: frames }, (_, i) => Array(2).fill(Math.min(10, 3 + (i + 1) * STEP))))
     expect(w.emitted('done')).toHaveLength(1)
+  })
+
+  it('draws pages that come below the screen only as far as its stretch, and nothing more while the member sits still', async () => {
+    const { w, titles } = laidOut()
+    const frames = async (n: number) => {
+      for (let i = 0; i < n; i++) {
+        vi.advanceTimersToNextFrame()
+        await flushPromises()
+      }
+    }
+    await w.setProps({ list: page(1, 80), reset: true })
+    await flushPromises()
+    await frames(10)
+    // a screen and two below it: seven cards of a column of short cards (about 406px each)
+    expect(counts(titles)).toEqual([7, 7])
+    expect(w.emitted('done')).toHaveLength(1)
+    // two more pages asked ahead, far below the screen
+    await w.setProps({ list: page(81, 80), reset: false })
+    await flushPromises()
+    await frames(3)
+    await w.setProps({ list: page(161, 80), reset: false })
+    await flushPromises()
+    await frames(300)
+    expect(counts(titles)).toEqual([7, 7])
+    expect(w.emitted('done')).toHaveLength(3)
+    expect(w.find('.waterfall__col').attributes('style')).toMatch(/padding-bottom: calc\(0px \+ var\(--rpx\) \* \d+/)
   })
 
   it('a reset while a page is being drawn drops it: no done for it, the new page drawn instead', async () => {

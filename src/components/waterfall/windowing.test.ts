@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DRAW_WHOLE, drawnRange, overlapping, space, spaceCss, stepTowards, toLayoutUnit } from './windowing'
+import { DRAW_WHOLE, DROP, drawnRange, overlapping, space, spaceCss, stepTowards, toLayoutUnit } from './windowing'
 
 // a long column of cards 100rpx tall
 const col = Array.from({ length: 100 }, () => ({ h: 100 }))
@@ -47,7 +47,12 @@ describe('stepTowards', () => {
     ['nothing on the screen (a column above or below it): only the steps', s(0, 12), s(4, 12), s(12, 12), s(2, 12)],
     ['already there', s(4, 9), s(4, 9), s(5, 7), s(4, 9)],
   ])('%s (two cards a step)', (_, now, want, screen, next) => {
-    expect(stepTowards(now, want, screen, 2)).toEqual(next)
+    expect(stepTowards(now, want, screen, 2, 2)).toEqual(next)
+  })
+
+  it('drops cards out of reach faster than it draws new ones, so a wide slice narrows soon', () => {
+    expect(stepTowards(s(0, 200), s(100, 120), s(108, 112), 1)).toEqual(s(DROP, 200 - DROP))
+    expect(stepTowards(s(100, 120), s(90, 130), s(108, 112), 1)).toEqual(s(99, 121))
   })
 
   it('a step without bound goes there at once, and the screen is never dropped', () => {

@@ -62,15 +62,18 @@ export function overlapping(col: readonly { h: number }[], from: number, to: num
  * was one long task; a few a frame keep each frame short.
  */
 export const STEP = 1
+/** Cards a column drops in one frame: leaving the page costs less than coming into it, and a slice left wide (a list shown again) narrows soon */
+export const DROP = 4
 /** Cards missing between the drawn ones and the screen that are still drawn rather than dropping all. */
 const BRIDGE = 4
 
 /**
  * The slice to draw this frame, going from `now` towards `want` by at most
- * `step` cards at each end, with every card of `screen` (those visible) drawn
- * at once. A screen far from the drawn cards starts the slice afresh there.
+ * `step` cards drawn and `drop` cards dropped at each end, with every card of
+ * `screen` (those visible) drawn at once. A screen far from the drawn cards
+ * starts the slice afresh there.
  */
-export function stepTowards(now: Slice, want: Slice, screen: Slice, step = STEP): Slice {
+export function stepTowards(now: Slice, want: Slice, screen: Slice, step = STEP, drop = step === Infinity ? Infinity : DROP): Slice {
   let { start, end } = now
   // nothing drawn near the wanted cards: start afresh where they begin
   if (end <= start || end < want.start - BRIDGE || start > want.end + BRIDGE) start = end = want.start
@@ -82,8 +85,8 @@ export function stepTowards(now: Slice, want: Slice, screen: Slice, step = STEP)
       end = Math.max(end, screen.end)
     }
   }
-  start = start > want.start ? Math.max(want.start, start - step) : Math.min(want.start, start + step, seen ? screen.start : Infinity)
-  end = end < want.end ? Math.min(want.end, end + step) : Math.max(want.end, end - step, seen ? screen.end : -Infinity)
+  start = start > want.start ? Math.max(want.start, start - step) : Math.min(want.start, start + drop, seen ? screen.start : Infinity)
+  end = end < want.end ? Math.min(want.end, end + step) : Math.max(want.end, end - drop, seen ? screen.end : -Infinity)
   return { start, end: Math.max(start, end) }
 }
 

@@ -175,13 +175,16 @@ describe('product detail opened from a card', () => {
   }
   const picture = () => s.wrapper.find('.detail__img').attributes('src')
 
-  it("draws the card's title, first picture and price before the reply, and the reply's once it is in", async () => {
+  it("draws the card's title, first picture, price, tags and intro before the reply, and the reply's once it is in", async () => {
     const answer = holdReply()
     handOffProduct(card)
     await mountDetail()
     expect(s.wrapper.find('.detail__title').text()).toBe('卡片上的标题')
     expect(s.wrapper.find('.price').text()).toBe('999.00')
     expect(picture()).toContain('/files/a.jpg')
+    expect(s.wrapper.findAll('.detail__tag').map((t) => t.text())).toEqual(['科普', '亲子'])
+    expect(s.wrapper.find('.detail__intro').text()).toBe('三天两夜')
+    expect(s.wrapper.find('.detail__place').text()).toBe('青岛')
     expect(text()).not.toContain('加载失败')
 
     answer(ok(product({ title: '服务器的标题', is_free: 1, images: ['/files/z.jpg'] })))
