@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import fileNames from './scripts/lint/file-names.js'
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'server/data/**', 'coverage/**', '.e2e-tmp/**'] },
@@ -55,5 +56,10 @@ export default [
         }],
       }],
     },
+  },
+  {
+    // one naming rule for every file (see scripts/lint/file-names.js)
+    plugins: { mirevo: fileNames },
+    rules: { 'mirevo/file-names': 'error' },
   },
 ]

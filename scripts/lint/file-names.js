@@ -2,7 +2,7 @@
 // modules kebab-case, composables useX, components PascalCase (a component
 // with parts lives in a folder of its own). Screens are named by their route
 // paths, and a few names are fixed from outside: those are listed here and in
-// the README's "Names fixed from outside".
+// the README's "Names".
 import { readdirSync } from 'node:fs'
 import { relative, sep } from 'node:path'
 

@@ -6,7 +6,7 @@ import { setNavigator } from '@/platform/navigator'
 import type { Product } from '@/api/types'
 import type { Envelope, Paged } from '@/qeTemp/request/types'
 import ProductFeed from './ProductFeed.vue'
-import WaterfallList from './WaterfallList.vue'
+import WaterfallList from './waterfall/WaterfallList.vue'
 import type { PagedListExpose } from './paged-list/types'
 import { useWaterfallFeed } from './waterfall/useWaterfallFeed'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import PayResult from '@/pages/sub-pages/pay-result/index.vue'
-import WaterfallList from '@/components/WaterfallList.vue'
+import WaterfallList from '@/components/waterfall/WaterfallList.vue'
 import { fakeServer, fail, page, type FakeServer } from '../helpers/server'
 import { mountScreen } from '../helpers/screen'
 import { byText } from '../helpers/dom'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Camp from '@/pages/sub-pages/camp/index.vue'
-import WaterfallList from '@/components/WaterfallList.vue'
+import WaterfallList from '@/components/waterfall/WaterfallList.vue'
 import { createFakeDevice, setDeviceBackend, webDevice, type FakeDevice } from '@/platform/device'
 import { fakeServer, page, ok, type FakeServer } from '../helpers/server'
 import { mountScreen, type MountedScreen } from '../helpers/screen'

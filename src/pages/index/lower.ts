@@ -5,4 +5,4 @@ import 'vant/es/tab/style'
 import 'vant/es/tabs/style'
 
 export { default as CategoryTabs } from './CategoryTabs.vue'
-export { default as WaterfallList } from '@/components/WaterfallList.vue'
+export { default as WaterfallList } from '@/components/waterfall/WaterfallList.vue'
