@@ -38,7 +38,7 @@ describe('album list', () => {
     expect(srv.to('/album/select')[0].data).toEqual({ page: '1', limit: '10' })
     expect(feedback.loadingTitles).toEqual(['加载中'])
     expect(feedback.loading).toBe(false)
-    const item = s.wrapper.find('.album__item')
+    const item = s.wrapper.find('.picture-feed__item')
     expect([item.find('img').attributes('src'), item.find('.picture-card__title').text()]).toEqual(['/up/a4.jpg', '春季研学'])
     await item.trigger('click')
     expect(s.nav.last()).toMatchObject({ path: '/pages/sub-pages/activity/album-detail', query: { id: '4' } })

@@ -27,7 +27,7 @@ describe('reviews', () => {
     srv.on('GET', '/news/select', page([article]))
     const s = await mountScreen(Reviews)
     expect(srv.to('/news/select')[0].data).toEqual({ page: '1', limit: '10' })
-    const item = s.wrapper.find('.review__item')
+    const item = s.wrapper.find('.picture-feed__item')
     expect([item.find('img').attributes('src'), item.find('.picture-card__title').text()]).toEqual(['/up/r6.jpg', '夏令营回顾'])
     // the sanitiser itself is tested under jsdom; here only what the item hands it
     expect(item.findComponent(RichText).props()).toMatchObject({ html: '第一天\n第二天', plainText: true })
