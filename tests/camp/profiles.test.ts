@@ -6,17 +6,17 @@ import RichText from '@/components/rich-text/RichText.vue'
 import { createFakeDevice, setDeviceBackend, webDevice, type FakeDevice } from '@/platform/device'
 import { fail, fakeServer, ok, page, type FakeServer } from '../helpers/server'
 import { mountScreen } from '../helpers/screen'
-import { product, windowWithoutHeight } from '../catalogue/fixtures'
+import { product } from '../catalogue/fixtures'
 import { camp, counsellor, mentor } from './fixtures'
+import { withoutWindowHeight } from '../helpers/window'
+
+withoutWindowHeight()
 
 let srv: FakeServer
-let restoreWindow: () => void
 beforeEach(() => {
   vi.useFakeTimers()
-  restoreWindow = windowWithoutHeight()
   srv = fakeServer()
 })
-afterEach(() => restoreWindow())
 
 const titles = (w: { findAll(s: string): Array<{ text(): string }> }) => w.findAll('.product-row__title').map((t) => t.text())
 

@@ -6,21 +6,20 @@ import AlbumDetail from '@/pages/sub-pages/activity/album-detail.vue'
 import { createFakeDevice, setDeviceBackend, webDevice, type FakeDevice } from '@/platform/device'
 import { fail, fakeServer, ok, page, type FakeServer } from '../helpers/server'
 import { mountScreen, type MountedScreen } from '../helpers/screen'
-import { windowWithoutHeight } from '../catalogue/fixtures'
+import { withoutWindowHeight } from '../helpers/window'
+
+withoutWindowHeight()
 
 let srv: FakeServer
 let device: FakeDevice
-let restoreWindow: () => void
 beforeEach(() => {
   vi.useFakeTimers()
   vi.stubGlobal('IntersectionObserver', undefined)
-  restoreWindow = windowWithoutHeight()
   device = createFakeDevice()
   setDeviceBackend(device)
   srv = fakeServer()
 })
 afterEach(() => {
-  restoreWindow()
   setDeviceBackend(webDevice)
 })
 
