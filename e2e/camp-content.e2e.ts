@@ -116,7 +116,7 @@ describe('camps and content in the browser', () => {
     const { page } = app
     const errors = collectConsoleErrors(page)
     const list = currentScreen(page)
-    await expect.poll(() => list.locator('.album__item').count()).toBe(Math.min(albums.length, 10))
+    await expect.poll(() => list.locator('.picture-feed__item').count()).toBe(Math.min(albums.length, 10))
     await shot(page, 'album-list')
     await list.getByText(String(big!.title), { exact: true }).click()
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/sub-pages/activity/album-detail')
@@ -140,7 +140,7 @@ describe('camps and content in the browser', () => {
     app = await openApp('/pages/sub-pages/review/index')
     const { page } = app
     const screen = currentScreen(page)
-    const item = screen.locator('.review__item').filter({ hasText: String(broken!.title) }).first()
+    const item = screen.locator('.picture-feed__item').filter({ hasText: String(broken!.title) }).first()
     await expect.poll(() => item.locator('.review__intro br').count()).toBeGreaterThan(0)
     await shot(page, 'review-list')
     await item.click()

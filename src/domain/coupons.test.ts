@@ -1,17 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { MemberCoupon } from '@/api/types'
 import { choosableCoupons, memberCouponView, NO_COUPON, offeredCouponView, thresholdText, toggleChoice } from './coupons'
-
-const coupon = (o: Partial<MemberCoupon> = {}): MemberCoupon => ({
-  id: 1,
-  name: '研学立减券',
-  price: '20',
-  threshold: 0,
-  last_time: '2030-12-31',
-  status: 0,
-  type: 1,
-  ...o,
-})
+import { memberCoupon as coupon } from '../../tests/coupon/fixtures'
 
 describe('choosableCoupons', () => {
   it.each([

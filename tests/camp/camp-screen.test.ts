@@ -5,16 +5,16 @@ import WaterfallList from '@/components/waterfall/WaterfallList.vue'
 import { createFakeDevice, setDeviceBackend, webDevice, type FakeDevice } from '@/platform/device'
 import { fakeServer, page, ok, type FakeServer } from '../helpers/server'
 import { mountScreen, type MountedScreen } from '../helpers/screen'
-import { windowWithoutHeight } from '../catalogue/fixtures'
 import { camp, counsellor, course, mentor, many } from './fixtures'
+import { withoutWindowHeight } from '../helpers/window'
+
+withoutWindowHeight()
 
 let srv: FakeServer
 let device: FakeDevice
-let restoreWindow: () => void
 beforeEach(() => {
   vi.useFakeTimers()
   vi.stubGlobal('IntersectionObserver', undefined)
-  restoreWindow = windowWithoutHeight()
   device = createFakeDevice()
   setDeviceBackend(device)
   srv = fakeServer()
@@ -25,7 +25,6 @@ beforeEach(() => {
     .on('GET', '/psychology/select', page([counsellor({ id: 41 }), counsellor({ id: 42, username: '李医生', tel: '' })]))
 })
 afterEach(() => {
-  restoreWindow()
   setDeviceBackend(webDevice)
 })
 

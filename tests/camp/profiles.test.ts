@@ -6,17 +6,17 @@ import RichText from '@/components/rich-text/RichText.vue'
 import { createFakeDevice, setDeviceBackend, webDevice, type FakeDevice } from '@/platform/device'
 import { fail, fakeServer, ok, page, type FakeServer } from '../helpers/server'
 import { mountScreen } from '../helpers/screen'
-import { product, windowWithoutHeight } from '../catalogue/fixtures'
+import { product } from '../catalogue/fixtures'
 import { camp, counsellor, mentor } from './fixtures'
+import { withoutWindowHeight } from '../helpers/window'
+
+withoutWindowHeight()
 
 let srv: FakeServer
-let restoreWindow: () => void
 beforeEach(() => {
   vi.useFakeTimers()
-  restoreWindow = windowWithoutHeight()
   srv = fakeServer()
 })
-afterEach(() => restoreWindow())
 
 const titles = (w: { findAll(s: string): Array<{ text(): string }> }) => w.findAll('.product-row__title').map((t) => t.text())
 
@@ -44,7 +44,7 @@ describe('camp detail', () => {
     srv.on('GET', '/campsite/detail', ok(camp())).on('GET', '/product/select', page([]))
     const s = await mountScreen(CampDetail, { query: { id: 1 } })
     expect(s.wrapper.find('.camp-d__name').text()).toBe('千岛湖营地')
-    expect(s.wrapper.find('.camp-d__heading').text()).toBe('相关产品')
+    expect(s.wrapper.find('.related__heading').text()).toBe('相关产品')
     expect(s.wrapper.findAll('.product-row')).toHaveLength(0)
     expect(s.wrapper.find('.paged-list__empty').exists()).toBe(true)
   })
@@ -92,7 +92,7 @@ describe('mentor profile', () => {
   it('a mentor without products shows the card and the heading with no product below', async () => {
     srv.on('GET', '/tutor/detail', ok(mentor())).on('GET', '/product/select', page([]))
     const s = await mountScreen(MentorDetail, { query: { id: 31 } })
-    expect(s.wrapper.find('.mentor__heading').text()).toBe('相关产品')
+    expect(s.wrapper.find('.related__heading').text()).toBe('相关产品')
     expect(s.wrapper.findAll('.product-row')).toHaveLength(0)
   })
 })

@@ -15,20 +15,6 @@ export const product = (over: Partial<Product> = {}): Product => ({
 export const products = (from: number, n: number, tag = 'P'): Product[] =>
   Array.from({ length: n }, (_, i) => product({ id: from + i, title: `${tag}${from + i}` }))
 
-/**
- * Without a scroll container the list measures the window; a window of no
- * height keeps it from asking further pages by itself, so a test asks them
- * as a member's scrolling would. Returns the restore function.
- */
-export function windowWithoutHeight(): () => void {
-  const before = Object.getOwnPropertyDescriptor(window, 'innerHeight')
-  Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true })
-  return () => {
-    if (before) Object.defineProperty(window, 'innerHeight', before)
-    else delete (window as { innerHeight?: number }).innerHeight
-  }
-}
-
 /** A catalogue of `total` products served page by page (a short last page, then empty ones). */
 export function catalogue(total: number, tag = 'P') {
   return (page: number, limit: number): Product[] => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { List } from 'vant'
@@ -7,7 +7,8 @@ import WaterfallList from '@/components/waterfall/WaterfallList.vue'
 import { useSessionStore } from '@/store/session'
 import { fail, fakeServer, ok, page, type FakeServer } from '../helpers/server'
 import { mountScreen } from '../helpers/screen'
-import { catalogue, product, windowWithoutHeight, waterfallProps } from './fixtures'
+import { catalogue, product, waterfallProps } from './fixtures'
+import { withoutWindowHeight } from '../helpers/window'
 
 const CATS = [
   { id: 7, title: '自然探索' },
@@ -17,11 +18,10 @@ const CATS = [
 const NATURE = catalogue(9, 'N')
 const HISTORY = catalogue(9, 'H')
 
+withoutWindowHeight()
+
 let srv: FakeServer
-let restoreWindow: () => void
-afterEach(() => restoreWindow())
 beforeEach(() => {
-  restoreWindow = windowWithoutHeight()
   srv = fakeServer()
     .on('GET', '/index/banner', ok([{ id: 1, image: '/up/b1.jpg', type: 1, relate_id: 9 }]))
     .on('POST', '/product/category', ok(CATS))

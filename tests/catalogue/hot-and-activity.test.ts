@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { List } from 'vant'
 import HotProducts from '@/pages/sub-pages/hot-product/index.vue'
@@ -7,16 +7,16 @@ import RichText from '@/components/rich-text/RichText.vue'
 import WaterfallList from '@/components/waterfall/WaterfallList.vue'
 import { fail, fakeServer, ok, page, type FakeServer } from '../helpers/server'
 import { mountScreen } from '../helpers/screen'
-import { catalogue, product, windowWithoutHeight, waterfallProps } from './fixtures'
+import { catalogue, product, waterfallProps } from './fixtures'
+import { withoutWindowHeight } from '../helpers/window'
+
+withoutWindowHeight()
 
 let srv: FakeServer
-let restoreWindow: () => void
 beforeEach(() => {
   vi.useFakeTimers()
-  restoreWindow = windowWithoutHeight()
   srv = fakeServer()
 })
-afterEach(() => restoreWindow())
 
 describe('hot products', () => {
   it('pages the hot products into the waterfall and opens a tapped one', async () => {

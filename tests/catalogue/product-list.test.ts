@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { List, PullRefresh } from 'vant'
 import ProductList from '@/pages/sub-pages/product/index.vue'
 import WaterfallList from '@/components/waterfall/WaterfallList.vue'
 import { fail, fakeServer, ok, page, type FakeServer } from '../helpers/server'
 import { mountScreen } from '../helpers/screen'
-import { catalogue, product, windowWithoutHeight, waterfallProps } from './fixtures'
+import { catalogue, product, waterfallProps } from './fixtures'
+import { withoutWindowHeight } from '../helpers/window'
 
 const FILTERS = {
   departure_city: [{ id: 1, name: '浙江', children: [{ id: 11, name: '杭州' }] }],
@@ -16,11 +17,11 @@ const ALL = catalogue(10, 'A')
 const FILTERED = catalogue(3, 'F')
 const EMPTY_FORM = { departure_city_id: '', suitable_age_id: '', product_price_id: '' }
 
+withoutWindowHeight()
+
 let srv: FakeServer
-let restoreWindow: () => void
 beforeEach(() => {
   vi.useFakeTimers()
-  restoreWindow = windowWithoutHeight()
   srv = fakeServer()
     .on('GET', '/index/banner', ok([{ id: 2, image: '/up/b.jpg', type: 2, relate_id: 4 }]))
     .on('POST', '/product/filtrate', ok(FILTERS))
@@ -29,7 +30,6 @@ beforeEach(() => {
       return page((filtered ? FILTERED : ALL)(Number(d.page), Number(d.limit)))
     })
 })
-afterEach(() => restoreWindow())
 
 async function screen() {
   const s = await mountScreen(ProductList, { query: { type: 4 }, path: '/pages/sub-pages/product/index' })

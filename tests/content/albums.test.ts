@@ -6,21 +6,20 @@ import AlbumDetail from '@/pages/sub-pages/activity/album-detail.vue'
 import { createFakeDevice, setDeviceBackend, webDevice, type FakeDevice } from '@/platform/device'
 import { fail, fakeServer, ok, page, type FakeServer } from '../helpers/server'
 import { mountScreen, type MountedScreen } from '../helpers/screen'
-import { windowWithoutHeight } from '../catalogue/fixtures'
+import { withoutWindowHeight } from '../helpers/window'
+
+withoutWindowHeight()
 
 let srv: FakeServer
 let device: FakeDevice
-let restoreWindow: () => void
 beforeEach(() => {
   vi.useFakeTimers()
   vi.stubGlobal('IntersectionObserver', undefined)
-  restoreWindow = windowWithoutHeight()
   device = createFakeDevice()
   setDeviceBackend(device)
   srv = fakeServer()
 })
 afterEach(() => {
-  restoreWindow()
   setDeviceBackend(webDevice)
 })
 
@@ -38,7 +37,7 @@ describe('album list', () => {
     expect(srv.to('/album/select')[0].data).toEqual({ page: '1', limit: '10' })
     expect(feedback.loadingTitles).toEqual(['加载中'])
     expect(feedback.loading).toBe(false)
-    const item = s.wrapper.find('.album__item')
+    const item = s.wrapper.find('.picture-feed__item')
     expect([item.find('img').attributes('src'), item.find('.picture-card__title').text()]).toEqual(['/up/a4.jpg', '春季研学'])
     await item.trigger('click')
     expect(s.nav.last()).toMatchObject({ path: '/pages/sub-pages/activity/album-detail', query: { id: '4' } })

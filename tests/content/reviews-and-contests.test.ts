@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import Reviews from '@/pages/sub-pages/review/index.vue'
@@ -8,17 +8,16 @@ import RichText from '@/components/rich-text/RichText.vue'
 import { RICH_STYLE } from '@/behaviours/screen-base'
 import { fail, fakeServer, ok, page, type FakeServer } from '../helpers/server'
 import { mountScreen } from '../helpers/screen'
-import { windowWithoutHeight } from '../catalogue/fixtures'
+import { withoutWindowHeight } from '../helpers/window'
+
+withoutWindowHeight()
 
 let srv: FakeServer
-let restoreWindow: () => void
 beforeEach(() => {
   vi.useFakeTimers()
   vi.stubGlobal('IntersectionObserver', undefined)
-  restoreWindow = windowWithoutHeight()
   srv = fakeServer()
 })
-afterEach(() => restoreWindow())
 
 const article = { id: 6, image: '/up/r6.jpg', title: '夏令营回顾', intro: '第一天\n第二天', content: '<p>正文<img src="/up/x.jpg"></p>', updated_at: '2025-07-20 10:00:00' }
 
@@ -27,7 +26,7 @@ describe('reviews', () => {
     srv.on('GET', '/news/select', page([article]))
     const s = await mountScreen(Reviews)
     expect(srv.to('/news/select')[0].data).toEqual({ page: '1', limit: '10' })
-    const item = s.wrapper.find('.review__item')
+    const item = s.wrapper.find('.picture-feed__item')
     expect([item.find('img').attributes('src'), item.find('.picture-card__title').text()]).toEqual(['/up/r6.jpg', '夏令营回顾'])
     // the sanitiser itself is tested under jsdom; here only what the item hands it
     expect(item.findComponent(RichText).props()).toMatchObject({ html: '第一天\n第二天', plainText: true })

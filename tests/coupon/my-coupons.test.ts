@@ -7,17 +7,7 @@ import { fail, fakeServer, ok, page, type FakeServer } from '../helpers/server'
 import { mountScreen, type MountedScreen } from '../helpers/screen'
 import { sessionWith } from '../booking/fixtures'
 import { byText, texts } from '../helpers/dom'
-
-const coupon = (o: Partial<MemberCoupon>): MemberCoupon => ({
-  id: 1,
-  name: '立减券',
-  price: '20',
-  threshold: 0,
-  last_time: '2030-12-31',
-  status: 0,
-  type: 1,
-  ...o,
-})
+import { memberCoupon as coupon } from './fixtures'
 
 const unused = [
   coupon({ id: 1, name: '满减券', price: '20', type: 2, threshold: 300 }),

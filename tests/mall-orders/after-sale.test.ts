@@ -30,8 +30,8 @@ describe('mall refund request', () => {
   it('shows every goods line and the order\'s amount', async () => {
     const s = await open()
     expect(srv.to('/orderShop/detail').map((r) => r.data)).toEqual([{ id: '41' }])
-    expect(texts(s.wrapper, '.mall-goods__name')).toEqual(['便携显微镜', '昆虫标本盒'])
-    expect(texts(s.wrapper, '.mall-goods__foot')).toEqual(['¥198.00X2', '¥90.00X1'])
+    expect(texts(s.wrapper, '.order-line__name')).toEqual(['便携显微镜', '昆虫标本盒'])
+    expect(texts(s.wrapper, '.order-line__foot')).toEqual(['¥198.00X2', '¥90.00X1'])
     expect(s.wrapper.text()).toMatch(/退款金额\s*¥288\.00/)
   })
 })
@@ -62,7 +62,7 @@ describe('mall after-sale result', () => {
 
   it('shows the goods lines and the case rows, "申请数量" the pieces of all its goods', async () => {
     const s = await open({ status: 3, goodsList: [line({ number: 5 }), line({ number: 2 })] })
-    expect(texts(s.wrapper, '.mall-goods__foot')).toEqual(['¥198.00X5', '¥198.00X2'])
+    expect(texts(s.wrapper, '.order-line__foot')).toEqual(['¥198.00X5', '¥198.00X2'])
     expect(s.wrapper.text()).toMatch(/退款原因\s*暂时不需要\s*退款金额\s*¥198\.00\s*申请数量\s*7份\s*退款编号\s*RM2030/)
     expect(s.wrapper.text()).toMatch(/退回原路\s*¥198\.00/)
   })

@@ -68,7 +68,7 @@ describe('mall order detail: what it shows', () => {
     expect(s.wrapper.find('.address__who').text()).toBe('李雷139****5678')
     expect(s.wrapper.find('.address__where').text()).toBe('浙江省杭州市西湖区文三路1号')
     expect(s.wrapper.find('.address__delivery').exists()).toBe(false)
-    expect(s.wrapper.find('.mall-goods__foot').text()).toBe('x2¥198.00')
+    expect(s.wrapper.find('.order-line__foot').text()).toBe('x2¥198.00')
     expect((s.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('工作日送货')
     expect(texts(s.wrapper, '.row__label')).toEqual(['订单编号', '支付方式', '付款时间', '订单金额', '实付款'])
     expect(text(s)).toMatch(/支付方式\s*支付宝APP支付/)

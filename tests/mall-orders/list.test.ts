@@ -31,7 +31,7 @@ describe('mall order list', () => {
   it('an unpaid order shows "需付款￥" under each goods row and its quantity only when set', async () => {
     const s = await mountScreen(OrderList)
     const unpaid = s.wrapper.findAll('.order')[0]
-    expect(unpaid.findAll('.mall-goods__foot').map((e) => e.text())).toEqual(['x2需付款￥296.00', '需付款￥296.00'])
+    expect(unpaid.findAll('.order-line__foot').map((e) => e.text())).toEqual(['x2需付款￥296.00', '需付款￥296.00'])
     expect(s.wrapper.findAll('.order')[1].text()).not.toContain('需付款')
     expect(texts(s.wrapper, '.order__btn')).toEqual(['取消订单', '立即付款', '申请退款', '删除订单', '查看物流'])
   })

@@ -1,22 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { List, PullRefresh } from 'vant'
 import Shop from '@/pages/shop/index.vue'
 import GoodList from '@/pages/sub-pages/good-list/index.vue'
 import { fail, fakeServer, ok, page, type FakeServer } from '../helpers/server'
 import { mountScreen } from '../helpers/screen'
-import { windowWithoutHeight } from '../catalogue/fixtures'
 import { goods } from './fixtures'
 import { byText } from '../helpers/dom'
+import { withoutWindowHeight } from '../helpers/window'
 
 const TAGS = '/goods/tags'
 const BANNER = '/index/banner'
 const LIST = '/pages/sub-pages/good-list/index'
 
+withoutWindowHeight()
+
 let srv: FakeServer
-let restoreWindow: () => void
-afterEach(() => restoreWindow())
 beforeEach(() => {
-  restoreWindow = windowWithoutHeight()
   srv = fakeServer()
     .on('GET', BANNER, ok([{ id: 1, image: '/up/b1.jpg', type: 2, relate_id: 5 }]))
     .on('GET', TAGS, (d) => page(goods((Number(d.page) - 1) * 10 + 1, 10)))

@@ -117,7 +117,7 @@ describe.each(families)('%s after-sale', (_, f) => {
       const s = await open()
       await openReasons(s)
       await tap(s, '.reasons__row', '拍错了')
-      await s.wrapper.find('.reasons__close').trigger('click')
+      await s.wrapper.find('.sheet__close').trigger('click')
       await submit(s)
       expect(srv.to(APPLY).map((r) => r.data.reason)).toEqual(['请选择退款原因'])
     })

@@ -1,23 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import MyCollect from '@/pages/sub-pages/my-collect/index.vue'
 import LazyImage from '@/components/waterfall/LazyImage.vue'
 import { fail, fakeServer, page, type FakeServer } from '../helpers/server'
 import { mountScreen } from '../helpers/screen'
 import { texts } from '../helpers/dom'
-import { windowWithoutHeight } from '../catalogue/fixtures'
 import { favourite, IMG } from './fixtures'
+import { withoutWindowHeight } from '../helpers/window'
 
 vi.mock('@/config', async (orig) => (await import('../helpers/config')).withTestImages(orig))
 
 const COLLECT = '/user/collect'
 
+withoutWindowHeight()
+
 let srv: FakeServer
-let restore: () => void
 beforeEach(() => {
-  restore = windowWithoutHeight()
   srv = fakeServer().on('GET', COLLECT, page([favourite(1), favourite(2)]))
 })
-afterEach(() => restore())
 
 describe('favourites', () => {
   it('loads page 1 when shown and draws each product: first picture, title, price', async () => {

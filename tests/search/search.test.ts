@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { List } from 'vant'
 import type { Goods } from '@/api/types'
@@ -8,22 +8,22 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { STORAGE_HISTORY } from '@/store/keys'
 import { fail, fakeServer, page, type FakeServer } from '../helpers/server'
 import { mountScreen } from '../helpers/screen'
-import { products, waterfallProps, windowWithoutHeight } from '../catalogue/fixtures'
+import { products, waterfallProps } from '../catalogue/fixtures'
+import { withoutWindowHeight } from '../helpers/window'
 
 const PRODUCTS = '/product/search'
 const GOODS = '/goods/search'
 const good = (id: number): Goods => ({ id, name: `文创${id}`, images: [`/up/g${id}.jpg`], price: '39.90' })
 
+withoutWindowHeight()
+
 let srv: FakeServer
-let restoreWindow: () => void
 beforeEach(() => {
   vi.useFakeTimers()
-  restoreWindow = windowWithoutHeight()
   srv = fakeServer()
     .on('GET', PRODUCTS, (d) => page(d.keyword === '无' ? [] : products(1, 3, String(d.keyword))))
     .on('GET', GOODS, (d) => page(d.keyword === '无' ? [] : [good(1), good(2)]))
 })
-afterEach(() => restoreWindow())
 
 async function open(type: number | string) {
   const s = await mountScreen(Search, { query: { type }, path: '/pages/sub-pages/search/index' })

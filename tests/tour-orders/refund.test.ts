@@ -21,7 +21,7 @@ beforeEach(() => {
 describe('refund request', () => {
   it('shows the order it refunds', async () => {
     const s = await mountScreen(RefundApply, { query: { id: 31 } })
-    expect(s.wrapper.find('.tour-product__title').text()).toBe('湿地自然研学营')
+    expect(s.wrapper.find('.order-line__name').text()).toBe('湿地自然研学营')
     expect(s.wrapper.text()).toMatch(/¥1640\.00\s*X2/)
     expect(s.wrapper.text()).toMatch(/退款金额\s*¥3180\.00/)
   })

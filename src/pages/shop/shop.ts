@@ -1,12 +1,11 @@
 import { BANNER_LOCATION } from '@contracts'
 import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/api'
-import type { Banner, Goods } from '@/api/types'
-import { placeholderBanners } from '@/domain/banner'
+import type { Goods } from '@/api/types'
+import { useBanners } from '@/behaviours/banners'
 import type { MenuEntry } from '@/behaviours/screen-base'
 import type { PagedListExpose } from '@/components/paged-list/types'
 import { usePagedQuery } from '@/components/paged-list/usePagedQuery'
-import { CODE_OK } from '@contracts'
 import { GOODS_CLASSIFY, GOODS_LIST } from '@/router/paths'
 
 /** the goods search of the search screen */
@@ -37,13 +36,8 @@ export const FEATURE_SMALL: readonly FeatureCard[] = [
 
 /** The mall tab: banners of location 2 and the first page of the featured goods. */
 export function useShop(o: { list: Ref<PagedListExpose<Goods> | null> }) {
-  const banner = shallowRef<Banner[]>(placeholderBanners())
+  const { banner, load: loadBanners } = useBanners(BANNER_LOCATION.MALL)
   const dataList = shallowRef<Goods[]>([])
-
-  async function loadBanners(): Promise<void> {
-    const r = await api.banner({ location: BANNER_LOCATION.MALL }).catch(() => null)
-    if (r?.code === CODE_OK) banner.value = Array.isArray(r.data) ? r.data : []
-  }
 
   const query = usePagedQuery<Goods>({ list: o.list, fetch: (page, limit) => api.tagGoods({ page, limit }) })
 
