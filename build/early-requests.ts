@@ -35,20 +35,21 @@ export interface EarlyRequestOptions {
  * once its body is in, a copy of it waits there too, for a screen's first frame.
  * The server sees the same request, in the same place of the same order; only
  * earlier. The screen's code (its chunk, the chunks it imports and their
- * styles) is asked at the same moment, beside the entry instead of after it,
- * at a low priority: the entry and the first picture go first, and the splash
- * is painted without waiting for it.
+ * styles) is asked beside the entry instead of after it, at a low priority and
+ * once the splash has been painted (a frame after the first): until the first
+ * picture is on the screen, nothing but it, the entry and the first request
+ * shares the network with it.
  */
 export function earlyScript(o: EarlyRequestOptions): string {
   const j = JSON.stringify
   return `(function(){try{
 if(typeof fetch!=='function')return;
-var specs=${j(o.requests)},path=location.pathname,out=[];
+var specs=${j(o.requests)},path=location.pathname,out=[],code=[];
 var token='';try{var raw=localStorage.getItem(${j(o.tokenKey)});if(raw!==null){var v=JSON.parse(raw);if(v)token=v;}}catch(e){}
 var auth=String(token);
 specs.forEach(function(s){
 if(s.paths.indexOf(path)<0)return;
-(s.code||[]).forEach(function(href){var l=document.createElement('link');if(/\\.css$/.test(href)){l.rel='preload';l.as='style';}else{l.rel='modulepreload';}l.setAttribute('fetchpriority','low');l.href=href;document.head.appendChild(l);});
+code=code.concat(s.code||[]);
 var url=s.url;
 if(url.indexOf('{id}')>=0){var id=new URLSearchParams(location.search).get('id');if(!id||!/^[1-9][0-9]{0,15}$/.test(id))return;url=url.replace('{id}',id);}
 var headers={Authorization:auth};if(s.loading)headers.Loading='true';
@@ -60,6 +61,8 @@ reply.then(function(r){clearTimeout(timer);return r.clone().text().then(function
 out.push(entry);
 });
 if(out.length)window.__mirevoEarly=out;
+function preload(){code.forEach(function(href){var l=document.createElement('link');if(/\\.css$/.test(href)){l.rel='preload';l.as='style';}else{l.rel='modulepreload';}l.setAttribute('fetchpriority','low');l.href=href;document.head.appendChild(l);});}
+if(code.length){if(typeof requestAnimationFrame==='function')requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(preload,0);});});else preload();}
 }catch(e){}})();`
 }
 

@@ -134,13 +134,28 @@ describe("index.html's early code of a screen", () => {
   it.each([
     [`${PRODUCT_DETAIL}?id=3`, ['modulepreload /assets/detail.js', 'preload /assets/detail.css']],
     ['/', []],
-  ])('at %s asks for %j, at a low priority', (page, links) => {
-    const code = ['/assets/detail.js', '/assets/detail.css']
-    const requests = options.requests.map((s) => (s.screen ? { ...s, code } : s))
-    ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`http://localhost${page}`)
-    new Function(earlyScript({ ...options, requests }))()
-    const made = [...document.head.querySelectorAll<HTMLLinkElement>('link[fetchpriority="low"]')]
-    expect(made.map((l) => `${l.rel} ${l.getAttribute('href')}`)).toEqual(links)
-    made.forEach((l) => l.remove())
+  ])('at %s asks for %j, at a low priority, once the splash has been painted', (page, links) => {
+    vi.useFakeTimers()
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    const nextFrame = () => frames.splice(0).forEach((cb) => cb(0))
+    const made = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[fetchpriority="low"]')]
+    try {
+      const code = ['/assets/detail.js', '/assets/detail.css']
+      const requests = options.requests.map((s) => (s.screen ? { ...s, code } : s))
+      ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`http://localhost${page}`)
+      new Function(earlyScript({ ...options, requests }))()
+      // the first picture's paint goes first: nothing else leaves before it
+      nextFrame()
+      vi.runAllTimers()
+      expect(made()).toEqual([])
+      nextFrame()
+      vi.runAllTimers()
+      expect(made().map((l) => `${l.rel} ${l.getAttribute('href')}`)).toEqual(links)
+    } finally {
+      made().forEach((l) => l.remove())
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+    }
   })
 })
