@@ -8,3 +8,15 @@ export function hideSplash(doc: Document = document): void {
   el.classList.add('is-gone')
   setTimeout(() => el.remove(), FADE_MS)
 }
+
+/**
+ * Resolves after the next painted frame when the splash holds the first
+ * screen's first picture (index.html as the server sends it), at once
+ * otherwise: that picture is painted before the screen's code is asked for
+ * or the screen is drawn, so nothing else shares the network or the main
+ * thread with it first.
+ */
+export function splashPainted(doc: Document = document): Promise<void> {
+  if (!doc.querySelector(`#${SPLASH_ID} .splash__picture`)) return Promise.resolve()
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
