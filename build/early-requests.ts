@@ -25,6 +25,8 @@ export interface EarlyRequestOptions {
   tokenKey: string
   /** the request client's time limit */
   timeoutMs: number
+  /** how long the screen's code waits for the first paint report before it is asked anyway */
+  paintWaitMs: number
 }
 
 /**
@@ -36,9 +38,10 @@ export interface EarlyRequestOptions {
  * The server sees the same request, in the same place of the same order; only
  * earlier. The screen's code (its chunk, the chunks it imports and their
  * styles) is asked beside the entry instead of after it, at a low priority and
- * once the splash has been painted (a frame after the first): until the first
- * picture is on the screen, nothing but it, the entry and the first request
- * shares the network with it.
+ * once the browser reports the splash's first largest paint (the first picture
+ * when the server put it there; two frames where there are no such reports):
+ * until then nothing but the picture, the entry and the first request share
+ * the network.
  */
 export function earlyScript(o: EarlyRequestOptions): string {
   const j = JSON.stringify
@@ -62,7 +65,9 @@ out.push(entry);
 });
 if(out.length)window.__mirevoEarly=out;
 function preload(){code.forEach(function(href){var l=document.createElement('link');if(/\\.css$/.test(href)){l.rel='preload';l.as='style';}else{l.rel='modulepreload';}l.setAttribute('fetchpriority','low');l.href=href;document.head.appendChild(l);});}
-if(code.length){if(typeof requestAnimationFrame==='function')requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(preload,0);});});else preload();}
+if(code.length){var sent=false,send=function(){if(!sent){sent=true;preload();}},P=window.PerformanceObserver;
+if(P&&P.supportedEntryTypes&&P.supportedEntryTypes.indexOf('largest-contentful-paint')>=0){new P(function(l,o){o.disconnect();send();}).observe({type:'largest-contentful-paint',buffered:true});setTimeout(send,${o.paintWaitMs});}
+else if(typeof requestAnimationFrame==='function')requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(send,0);});});else send();}
 }catch(e){}})();`
 }
 
@@ -77,8 +82,12 @@ export function firstRequests(env: Record<string, string | undefined>): EarlyReq
     ],
     tokenKey: STORAGE_TOKEN,
     timeoutMs: NETWORK_TIMEOUT_MS,
+    paintWaitMs: FIRST_PAINT_WAIT_MS,
   }
 }
+
+/** the screen's code waits this long at most for the browser's first largest-paint report */
+const FIRST_PAINT_WAIT_MS = 500
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>
 type Chunk = Extract<OutputBundle[string], { type: 'chunk' }>

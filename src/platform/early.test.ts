@@ -158,4 +158,48 @@ describe("index.html's early code of a screen", () => {
       vi.useRealTimers()
     }
   })
+
+  it('asks for the code once the browser reports the first largest paint, or after a while without one', () => {
+    vi.useFakeTimers()
+    const observers: Array<() => void> = []
+    vi.stubGlobal(
+      'PerformanceObserver',
+      Object.assign(
+        class {
+          constructor(cb: (list: unknown, o: { disconnect(): void }) => void) {
+            observers.push(() => cb({}, { disconnect() {} }))
+          }
+          observe() {}
+        },
+        { supportedEntryTypes: ['largest-contentful-paint'] },
+      ),
+    )
+    const made = () => document.head.querySelectorAll('link[fetchpriority="low"]').length
+    const load = () => {
+      const requests = options.requests.map((s) => (s.screen ? { ...s, code: ['/assets/detail.js'] } : s))
+      ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`http://localhost${PRODUCT_DETAIL}?id=3`)
+      new Function(earlyScript({ ...options, requests }))()
+    }
+    try {
+      load()
+      expect(made()).toBe(0)
+      observers[0]!()
+      expect(made()).toBe(1)
+      // a later report or the time limit asks nothing twice
+      observers[0]!()
+      vi.runAllTimers()
+      expect(made()).toBe(1)
+      document.head.querySelectorAll('link[fetchpriority="low"]').forEach((l) => l.remove())
+
+      load()
+      vi.advanceTimersByTime(options.paintWaitMs - 1)
+      expect(made()).toBe(0)
+      vi.advanceTimersByTime(1)
+      expect(made()).toBe(1)
+    } finally {
+      document.head.querySelectorAll('link[fetchpriority="low"]').forEach((l) => l.remove())
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+    }
+  })
 })

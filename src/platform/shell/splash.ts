@@ -1,3 +1,5 @@
+import { afterLargestPaint } from '../largest-paint'
+
 export const SPLASH_ID = 'splash'
 const FADE_MS = 200
 
@@ -9,14 +11,26 @@ export function hideSplash(doc: Document = document): void {
   setTimeout(() => el.remove(), FADE_MS)
 }
 
+/** how long the start waits for the splash's first picture to be painted */
+export const SPLASH_PICTURE_WAIT_MS = 300
+
 /**
- * Resolves after the next painted frame when the splash holds the first
- * screen's first picture (index.html as the server sends it), at once
- * otherwise: that picture is painted before the screen's code is asked for
- * or the screen is drawn, so nothing else shares the network or the main
- * thread with it first.
+ * Resolves once the browser has painted the first screen's first picture in
+ * the splash (index.html as the server sends it; 300 ms at most, at once when
+ * it fails or is not there): the screen's code is asked for and the screen
+ * drawn after it, so nothing else shares the network or the main thread with
+ * it first.
  */
 export function splashPainted(doc: Document = document): Promise<void> {
-  if (!doc.querySelector(`#${SPLASH_ID} .splash__picture`)) return Promise.resolve()
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  const img = doc.querySelector<HTMLImageElement>(`#${SPLASH_ID} .splash__picture img`)
+  if (!img) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, SPLASH_PICTURE_WAIT_MS)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    img.addEventListener('error', done, { once: true })
+    void afterLargestPaint().then(done)
+  })
 }
