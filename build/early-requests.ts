@@ -25,6 +25,8 @@ export interface EarlyRequestOptions {
   tokenKey: string
   /** the request client's time limit */
   timeoutMs: number
+  /** how long the screen's code waits for the first paint report before it is asked anyway */
+  paintWaitMs: number
 }
 
 /**
@@ -35,20 +37,22 @@ export interface EarlyRequestOptions {
  * once its body is in, a copy of it waits there too, for a screen's first frame.
  * The server sees the same request, in the same place of the same order; only
  * earlier. The screen's code (its chunk, the chunks it imports and their
- * styles) is asked at the same moment, beside the entry instead of after it,
- * at a low priority: the entry and the first picture go first, and the splash
- * is painted without waiting for it.
+ * styles) is asked beside the entry instead of after it, at a low priority and
+ * once the browser reports the splash's first largest paint (the first picture
+ * when the server put it there; two frames where there are no such reports):
+ * until then nothing but the picture, the entry and the first request share
+ * the network.
  */
 export function earlyScript(o: EarlyRequestOptions): string {
   const j = JSON.stringify
   return `(function(){try{
 if(typeof fetch!=='function')return;
-var specs=${j(o.requests)},path=location.pathname,out=[];
+var specs=${j(o.requests)},path=location.pathname,out=[],code=[];
 var token='';try{var raw=localStorage.getItem(${j(o.tokenKey)});if(raw!==null){var v=JSON.parse(raw);if(v)token=v;}}catch(e){}
 var auth=String(token);
 specs.forEach(function(s){
 if(s.paths.indexOf(path)<0)return;
-(s.code||[]).forEach(function(href){var l=document.createElement('link');if(/\\.css$/.test(href)){l.rel='preload';l.as='style';}else{l.rel='modulepreload';}l.setAttribute('fetchpriority','low');l.href=href;document.head.appendChild(l);});
+code=code.concat(s.code||[]);
 var url=s.url;
 if(url.indexOf('{id}')>=0){var id=new URLSearchParams(location.search).get('id');if(!id||!/^[1-9][0-9]{0,15}$/.test(id))return;url=url.replace('{id}',id);}
 var headers={Authorization:auth};if(s.loading)headers.Loading='true';
@@ -60,6 +64,10 @@ reply.then(function(r){clearTimeout(timer);return r.clone().text().then(function
 out.push(entry);
 });
 if(out.length)window.__mirevoEarly=out;
+function preload(){code.forEach(function(href){var l=document.createElement('link');if(/\\.css$/.test(href)){l.rel='preload';l.as='style';}else{l.rel='modulepreload';}l.setAttribute('fetchpriority','low');l.href=href;document.head.appendChild(l);});}
+if(code.length){var sent=false,send=function(){if(!sent){sent=true;preload();}},P=window.PerformanceObserver;
+if(P&&P.supportedEntryTypes&&P.supportedEntryTypes.indexOf('largest-contentful-paint')>=0){new P(function(l,o){o.disconnect();send();}).observe({type:'largest-contentful-paint',buffered:true});setTimeout(send,${o.paintWaitMs});}
+else if(typeof requestAnimationFrame==='function')requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(send,0);});});else send();}
 }catch(e){}})();`
 }
 
@@ -74,8 +82,12 @@ export function firstRequests(env: Record<string, string | undefined>): EarlyReq
     ],
     tokenKey: STORAGE_TOKEN,
     timeoutMs: NETWORK_TIMEOUT_MS,
+    paintWaitMs: FIRST_PAINT_WAIT_MS,
   }
 }
+
+/** the screen's code waits this long at most for the browser's first largest-paint report */
+const FIRST_PAINT_WAIT_MS = 500
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>
 type Chunk = Extract<OutputBundle[string], { type: 'chunk' }>

@@ -8,7 +8,7 @@ import { createVantFeedback, loadDialogs } from './platform/feedback-vant'
 import { browserHistory } from './platform/history'
 import { setNavigator } from './platform/navigator'
 import { createPageStack, TRANSITION_MS } from './platform/page-stack'
-import { hideSplash } from './platform/shell/splash'
+import { hideSplash, splashPainted } from './platform/shell/splash'
 import { whenIdle, whenLoaded } from './platform/idle'
 import { afterLargestPaint } from './platform/largest-paint'
 import { router, splitPath, standardErrorHandler } from './router'
@@ -23,8 +23,10 @@ import { isQuietRejection } from './qeTemp/request/failure'
 const FIRST_BANNERS_WAIT_MS = 300
 
 const history = browserHistory()
+// a first picture in the splash is painted first
+const firstPaint = splashPainted()
 // fetch the first screen's code while the shell starts
-void router.byPath(splitPath(history.url()).path)?.component().catch(() => {})
+void firstPaint.then(() => router.byPath(splitPath(history.url()).path)?.component()).catch(() => {})
 
 // 1. the session, from device storage, before any screen exists
 const pinia = createPinia()
@@ -54,7 +56,7 @@ const mount = () => {
   app.mount('#app')
   void stack.start()
 }
-void homeBannersIn(FIRST_BANNERS_WAIT_MS).then(() => setTimeout(mount, 0))
+void Promise.all([homeBannersIn(FIRST_BANNERS_WAIT_MS), firstPaint]).then(() => setTimeout(mount, 0))
 // After the first screen and its pictures, at idle, one at a time: the screens a
 // member opens next (a product, the other tabs) and the providers, so that opening
 // one waits for no code.

@@ -1,9 +1,10 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join, sep } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import type { Settings } from '../settings'
-import { preloadLink } from './first-pictures'
+import { preloadLink, withSplashPicture, type FirstPicture } from './first-pictures'
 import { CODE_FAIL, fail } from './reply'
 import { UPLOAD_DIR } from './uploads'
 
@@ -16,6 +17,53 @@ const IMMUTABLE = 'public, max-age=31536000, immutable'
 /** uploads have random names and never change */
 export const UPLOAD_CACHE = 'private, max-age=2592000'
 const COMPRESSED_SUFFIX = /\.(br|gz)$/
+/** index.html with a picture in its splash, kept per picture: the products a page load can open are few */
+const SPLASH_PAGES_KEPT = 500
+
+type PageEncoding = 'br' | 'gzip'
+interface SplashPage {
+  body: Buffer
+  encoding?: PageEncoding
+}
+
+/** the best encoding the request accepts (a zero weight refuses it) */
+export function pageEncoding(accept: string | undefined): PageEncoding | undefined {
+  const taken = new Set<string>()
+  for (const part of (accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((x) => /^\s*q=([\d.]+)\s*$/.exec(x)?.[1]).find((x) => x !== undefined)
+    if (name && (q === undefined || Number(q) > 0)) taken.add(name)
+  }
+  return taken.has('br') ? 'br' : taken.has('gzip') ? 'gzip' : undefined
+}
+
+/**
+ * The served index.html with a first picture in its splash, compressed as
+ * asked, made once per picture and encoding. Read once at start, as the
+ * security headers read its inline scripts' hashes: both follow the build
+ * the server started with. Null when the page has no splash to put it in.
+ */
+function splashPages(html: string): (p: FirstPicture, encoding: PageEncoding | undefined) => SplashPage | null {
+  const kept = new Map<string, SplashPage>()
+  return (p, encoding) => {
+    const key = `${p.screen} ${p.src} ${encoding ?? ''}`
+    const hit = kept.get(key)
+    if (hit) return hit
+    const page = withSplashPicture(html, p)
+    if (page === null) return null
+    const raw = Buffer.from(page, 'utf8')
+    const body =
+      encoding === 'br'
+        ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+        : encoding === 'gzip'
+          ? gzipSync(raw, { level: 9 })
+          : raw
+    if (kept.size >= SPLASH_PAGES_KEPT) kept.delete(kept.keys().next().value!)
+    const made = { body, encoding }
+    kept.set(key, made)
+    return made
+  }
+}
 
 export const seedPictureDir = (s: Pick<Settings, 'dataDir'>) => join(s.dataDir, SEED_PICTURE_DIR)
 
@@ -31,7 +79,7 @@ const isAlwaysFresh = (path: string) => /(^|[/\\])(sw\.js|manifest\.webmanifest)
  */
 export interface StaticOptions {
   /** the picture a page load's first screen draws first (see first-pictures.ts), sent beside index.html as a preload */
-  firstPicture?: (url: string) => string | null
+  firstPicture?: (url: string) => FirstPicture | null
 }
 
 export async function registerStatic(app: FastifyInstance, settings: Settings, o: StaticOptions = {}): Promise<void> {
@@ -46,6 +94,21 @@ export async function registerStatic(app: FastifyInstance, settings: Settings, o
   const uploadHeaders = (reply: FastifyReply) => void reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', UPLOAD_CACHE)
   await app.register(fastifyStatic, { root: uploads, prefix: '/files/uploads/', index: false, decorateReply: false, setHeaders: uploadHeaders, cacheControl: false })
   await app.register(fastifyStatic, { root: seed, prefix: '/files/seed/', index: false, decorateReply: false, setHeaders: fileHeaders, maxAge: '1d' })
+  if (hasApp && o.firstPicture) {
+    const firstPicture = o.firstPicture
+    const pageFor = splashPages(readFileSync(join(settings.appDir, 'index.html'), 'utf8'))
+    // a page load at the home or a product: index.html with that first picture in its splash
+    app.addHook('onRequest', (req, reply, done) => {
+      if (req.method !== 'GET' || !(req.url === '/' || req.url.startsWith('/pages/'))) return done()
+      const picture = firstPicture(req.url)
+      const encoding = pageEncoding(req.headers['accept-encoding'])
+      const page = picture && pageFor(picture, encoding)
+      if (!picture || !page) return done()
+      reply.header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding').header('Link', preloadLink(picture.src))
+      if (page.encoding) reply.header('Content-Encoding', page.encoding)
+      reply.send(page.body)
+    })
+  }
   if (hasApp) {
     const assets = join(settings.appDir, ASSETS_DIR) + sep
     await app.register(fastifyStatic, {
@@ -59,7 +122,7 @@ export async function registerStatic(app: FastifyInstance, settings: Settings, o
         if (file.endsWith('.html')) {
           reply.header('Cache-Control', 'no-cache')
           const picture = o.firstPicture?.(reply.request.url)
-          if (picture) reply.header('Link', preloadLink(picture))
+          if (picture) reply.header('Link', preloadLink(picture.src))
         } else if (isAlwaysFresh(file)) reply.header('Cache-Control', 'no-cache')
         else if (file.startsWith(assets)) reply.header('Cache-Control', IMMUTABLE)
       },

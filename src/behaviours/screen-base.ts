@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { api } from '@/api'
+import { common } from '@/api/common'
 import { navigateBack as goBack, navigateTo, reLaunch, switchTab, type QueryInput } from '@/platform/navigator'
 import { AGREEMENT } from '@/router/paths'
 
@@ -82,7 +82,7 @@ export function useScreenBase() {
 
   async function getSwitch(): Promise<void> {
     try {
-      const res = await api.switch()
+      const res = await common.switch()
       if (res.code === 0) switchFlag.value = switchOn(res.data)
     } catch {
       // a failed transport shows nothing and leaves the switch as it was

@@ -2,15 +2,7 @@
 import { COUPON_STATUS } from '@contracts'
 import { tableTitle, type Code, type StateEntry } from './state-titles'
 
-/** The coupon a booking uses, kept in the session store until the order is placed. */
-export interface ChosenCoupon {
-  id: string | number
-  price: string | number
-  [k: string]: unknown
-}
-
-/** no coupon chosen */
-export const NO_COUPON = (): ChosenCoupon => ({ id: '', price: '' })
+export { NO_COUPON, type ChosenCoupon } from './chosen-coupon'
 
 export const COUPON_UNUSED = COUPON_STATUS.UNUSED
 export const COUPON_USED = COUPON_STATUS.USED

@@ -134,13 +134,72 @@ describe("index.html's early code of a screen", () => {
   it.each([
     [`${PRODUCT_DETAIL}?id=3`, ['modulepreload /assets/detail.js', 'preload /assets/detail.css']],
     ['/', []],
-  ])('at %s asks for %j, at a low priority', (page, links) => {
-    const code = ['/assets/detail.js', '/assets/detail.css']
-    const requests = options.requests.map((s) => (s.screen ? { ...s, code } : s))
-    ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`http://localhost${page}`)
-    new Function(earlyScript({ ...options, requests }))()
-    const made = [...document.head.querySelectorAll<HTMLLinkElement>('link[fetchpriority="low"]')]
-    expect(made.map((l) => `${l.rel} ${l.getAttribute('href')}`)).toEqual(links)
-    made.forEach((l) => l.remove())
+  ])('at %s asks for %j, at a low priority, once the splash has been painted', (page, links) => {
+    vi.useFakeTimers()
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    const nextFrame = () => frames.splice(0).forEach((cb) => cb(0))
+    const made = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[fetchpriority="low"]')]
+    try {
+      const code = ['/assets/detail.js', '/assets/detail.css']
+      const requests = options.requests.map((s) => (s.screen ? { ...s, code } : s))
+      ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`http://localhost${page}`)
+      new Function(earlyScript({ ...options, requests }))()
+      // the first picture's paint goes first: nothing else leaves before it
+      nextFrame()
+      vi.runAllTimers()
+      expect(made()).toEqual([])
+      nextFrame()
+      vi.runAllTimers()
+      expect(made().map((l) => `${l.rel} ${l.getAttribute('href')}`)).toEqual(links)
+    } finally {
+      made().forEach((l) => l.remove())
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+    }
+  })
+
+  it('asks for the code once the browser reports the first largest paint, or after a while without one', () => {
+    vi.useFakeTimers()
+    const observers: Array<() => void> = []
+    vi.stubGlobal(
+      'PerformanceObserver',
+      Object.assign(
+        class {
+          constructor(cb: (list: unknown, o: { disconnect(): void }) => void) {
+            observers.push(() => cb({}, { disconnect() {} }))
+          }
+          observe() {}
+        },
+        { supportedEntryTypes: ['largest-contentful-paint'] },
+      ),
+    )
+    const made = () => document.head.querySelectorAll('link[fetchpriority="low"]').length
+    const load = () => {
+      const requests = options.requests.map((s) => (s.screen ? { ...s, code: ['/assets/detail.js'] } : s))
+      ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`http://localhost${PRODUCT_DETAIL}?id=3`)
+      new Function(earlyScript({ ...options, requests }))()
+    }
+    try {
+      load()
+      expect(made()).toBe(0)
+      observers[0]!()
+      expect(made()).toBe(1)
+      // a later report or the time limit asks nothing twice
+      observers[0]!()
+      vi.runAllTimers()
+      expect(made()).toBe(1)
+      document.head.querySelectorAll('link[fetchpriority="low"]').forEach((l) => l.remove())
+
+      load()
+      vi.advanceTimersByTime(options.paintWaitMs - 1)
+      expect(made()).toBe(0)
+      vi.advanceTimersByTime(1)
+      expect(made()).toBe(1)
+    } finally {
+      document.head.querySelectorAll('link[fetchpriority="low"]').forEach((l) => l.remove())
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+    }
   })
 })

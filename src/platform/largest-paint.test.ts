@@ -53,6 +53,14 @@ describe('afterLargestPaint', () => {
     expect(o.disconnect).toHaveBeenCalled()
   })
 
+  it("counts the screen's first picture painted early in the splash", async () => {
+    splash.insertAdjacentHTML('beforeend', '<div class="splash__picture"><img></div>')
+    const o = fakeObserver()
+    const done = settled(afterLargestPaint())
+    o.report(splash.querySelector('.splash__picture img'))
+    expect(await done()).toBe(true)
+  })
+
   it('gives up waiting after a while (no report after an input, or for a small screen)', async () => {
     fakeObserver()
     const done = settled(afterLargestPaint())

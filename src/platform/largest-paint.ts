@@ -1,13 +1,15 @@
 /**
  * The door to the browser's largest-paint reports: settles once the browser has
  * reported a largest paint of the app's own screen (its biggest picture or
- * text, not the splash), at the latest after LARGEST_PAINT_WAIT_MS (no report
+ * text, or the splash's copy of its first picture; not the splash's logo), at the latest after LARGEST_PAINT_WAIT_MS (no report
  * comes after an input, nor for a screen smaller than the splash). Code and
  * data the first screen does not draw wait for it, so that they do not share
  * the network with the pictures that paint.
  */
 export const LARGEST_PAINT_WAIT_MS = 1000
 const LCP = 'largest-contentful-paint'
+/** the app's screens, and the first screen's first picture when the splash shows it early in that screen's box */
+const OWN_PAINT = '#app, .splash__picture'
 
 let painted: Promise<void> | null = null
 
@@ -20,7 +22,7 @@ export function afterLargestPaint(): Promise<void> {
       resolve()
     }
     const observer = new PerformanceObserver((list) => {
-      if (list.getEntries().some((e) => document.getElementById('app')?.contains((e as PerformanceEntry & { element?: Element | null }).element ?? null))) done()
+      if (list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element?.closest(OWN_PAINT))) done()
     })
     const timer = setTimeout(done, LARGEST_PAINT_WAIT_MS)
     observer.observe({ type: LCP, buffered: true })

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { clearStorage, getStorage, setStorage } from '@/platform/storage'
 import type { Participant } from '@contracts'
-import { NO_COUPON, type ChosenCoupon } from '@/domain/coupon-status'
+import { NO_COUPON, type ChosenCoupon } from '@/domain/chosen-coupon'
 import { STORAGE_INVITE, STORAGE_LEVEL, STORAGE_OPEN_ID, STORAGE_TOKEN, STORAGE_USER_INFO } from './keys'
 
 export { NO_COUPON, type ChosenCoupon, type Participant }

@@ -1,5 +1,5 @@
 import { BANNER_LOCATION } from '@contracts'
-import { api } from '@/api'
+import { common } from '@/api/common'
 import type { Banner } from '@/api/types'
 import { requestClient } from '@/qeTemp/request/ajax'
 import type { Envelope } from '@/qeTemp/request/types'
@@ -15,7 +15,7 @@ let arrived: Banner[] | null = null
  */
 export function askHomeBannersEarly(): void {
   if (early) return
-  const asked = api.banner({ location: BANNER_LOCATION.HOME })
+  const asked = common.banner({ location: BANNER_LOCATION.HOME })
   early = asked
   // answered (or failed) before the home takes it: nothing is lost
   asked.then(
@@ -43,7 +43,7 @@ export const homeBannersIn = (maxMs: number): Promise<unknown> =>
 export function arrivedBanners(): Banner[] | null {
   if (arrived || !early) return arrived
   // index.html's request may be in whole although its reply has not reached us yet
-  const env = requestClient().earlyEnvelope<Banner[]>(api.banner.path, { location: BANNER_LOCATION.HOME })
+  const env = requestClient().earlyEnvelope<Banner[]>(common.banner.path, { location: BANNER_LOCATION.HOME })
   return env?.code === 0 && Array.isArray(env.data) ? env.data : null
 }
 
@@ -52,5 +52,5 @@ export function homeBanners(): Promise<Envelope<Banner[]>> {
   const asked = early
   early = null
   arrived = null
-  return asked ?? api.banner({ location: BANNER_LOCATION.HOME })
+  return asked ?? common.banner({ location: BANNER_LOCATION.HOME })
 }

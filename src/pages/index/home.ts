@@ -1,5 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { api } from '@/api'
+import { coupon } from '@/api/coupon'
+import { product } from '@/api/product'
 import type { Banner, OfferedCoupon, Product, ProductCategory } from '@/api/types'
 import type { MenuEntry } from '@/behaviours/screen-base'
 import { placeholderBanners } from '@/domain/banner'
@@ -62,7 +63,7 @@ export function useHome(o: {
     list: o.list,
     fetch: async (page, limit) => {
       await o.listReady?.()
-      return api.product(pCateid.value === undefined ? { page, limit } : { page, limit, product_category_id: pCateid.value })
+      return product.product(pCateid.value === undefined ? { page, limit } : { page, limit, product_category_id: pCateid.value })
     },
   })
 
@@ -71,19 +72,19 @@ export function useHome(o: {
     if (r?.code === 0) banner.value = Array.isArray(r.data) ? r.data : []
   }
   async function loadCategories() {
-    const r = await reply(api.productCate())
+    const r = await reply(product.productCate())
     cateAnswered.value = true
     if (r?.code !== 0) return
     productCate.value = Array.isArray(r.data) ? r.data : []
     pCateid.value = productCate.value[0]?.id
   }
   async function loadHot() {
-    const r = await reply(api.productHot({ page: 1, limit: HOT_COUNT }))
+    const r = await reply(product.productHot({ page: 1, limit: HOT_COUNT }))
     hotAnswered.value = true
     if (r?.code === 0) activity.value = (r.data?.list ?? []).slice(0, HOT_COUNT)
   }
   async function couponRule() {
-    const r = await reply(api.couponList({ page: 1, limit: 10 }))
+    const r = await reply(coupon.couponList({ page: 1, limit: 10 }))
     if (r?.code === 0) hasGiveCoupon.value = hasCouponToTake(r.data?.list)
   }
 

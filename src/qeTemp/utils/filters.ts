@@ -3,7 +3,6 @@
  * titles live with what they describe (the orders, coupons, participants and
  * pay ways in src/domain); the filters hand them out under these names.
  */
-import { imgBase } from '@/config'
 import { idTypeT, _idTypeTMap } from '@/domain/participant'
 import { couponStateT, _couponStateMap } from '@/domain/coupon-status'
 import { orderStateT, _orderStateMap } from '@/domain/mall-order-status'
@@ -11,21 +10,9 @@ import { payTypeT, _payTypeMap } from '@/domain/pay-ways'
 import { tableTitle, type Code, type StateEntry } from '@/domain/state-titles'
 import { porderStateT, TOUR_FREE_TITLES, _porderStateMap } from '@/domain/tour-order-status'
 
+export { imgFormat } from './img-format'
 export { _couponStateMap, _idTypeTMap, _orderStateMap, _payTypeMap, _porderStateMap, TOUR_FREE_TITLES }
 export { couponStateT, idTypeT, orderStateT, payTypeT, porderStateT, tableTitle, type Code, type StateEntry }
-
-const absolute = (p: string): boolean => p.includes('http')
-
-/** A server picture path made loadable: relative paths get the image base in front. */
-export function imgFormat(path: string | null | undefined): string
-export function imgFormat(paths: readonly string[]): string[]
-export function imgFormat(path: string | readonly string[] | null | undefined): string | string[]
-export function imgFormat(path: string | readonly string[] | null | undefined): string | string[] {
-  if (Array.isArray(path)) return path.map((p) => imgFormat(p as string))
-  if (!path) return ''
-  const p = String(path)
-  return absolute(p) ? p : imgBase() + p
-}
 
 export const POINTS_LIMIT = 15
 const POINTS_KEEP = 13
