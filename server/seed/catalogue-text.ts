@@ -1,9 +1,9 @@
-import { esc, type Theme } from './draw'
+import { esc, richPicture, SCENE_H, SCENE_W, SCENE_WIDE_H, type Theme } from './draw'
 import type { CampDef, ProductDef } from './catalogue-data'
 
 /** The long descriptions of a product: itinerary, costs, camp and reminders. */
 
-const pic = (name: string) => `<p><img src="/files/seed/${name}.svg" alt="" /></p>`
+export const pic = (name: string) => richPicture(name, SCENE_W, SCENE_WIDE_H)
 
 const DAY_PLANS: Record<Theme, string[]> = {
   lake: ['乘船环湖，认识湖泊生态系统与岛屿形成', '采集水样，用显微镜观察浮游生物', '森林徒步，寻找并记录20种植物', '湖畔自然笔记创作与篝火分享会'],
@@ -54,7 +54,7 @@ export function costs(p: ProductDef): string {
 
 export function campShow(p: ProductDef, camp: CampDef | undefined): string {
   if (!camp) return `<h4>活动基地</h4><p>活动在${esc(p.address)}当地合作研学基地进行，场地均通过安全评估，配备医务室与24小时值班人员。</p>${pic(`scene-${p.theme}-1`)}`
-  return `<h4>${esc(camp.name)}</h4><p>${esc(camp.intro.replace(/\n/g, ''))}</p><p>地址：${esc(camp.address)}</p>${pic(`camp-${camp.id}-1`)}${pic(`camp-${camp.id}-2`)}`
+  return `<h4>${esc(camp.name)}</h4><p>${esc(camp.intro.replace(/\n/g, ''))}</p><p>地址：${esc(camp.address)}</p>${richPicture(`camp-${camp.id}-1`, SCENE_W, SCENE_H)}${richPicture(`camp-${camp.id}-2`, SCENE_W, SCENE_H)}`
 }
 
 export const REMINDER = [

@@ -2,7 +2,7 @@ import type { AppContext } from '../lib/router'
 import { toCents } from '../lib/money'
 import { AGES, CAMPS, CITIES, COUNSELLORS, EVENTS, PRICE_RANGES, PRODUCT_CATEGORIES, PRODUCTS, shiftYears, TUTORS, yearShift, type ProductDef } from './catalogue-data'
 import { campShow, costs, itinerary, REMINDER } from './catalogue-text'
-import { avatar, badge, scene, type Theme } from './draw'
+import { avatar, badge, scene, SCENE_WIDE_H, type Theme } from './draw'
 import type { PictureSet } from './pictures'
 
 const img = (name: string) => `/files/seed/${name}.svg`
@@ -86,7 +86,7 @@ export function cataloguePictures(): PictureSet {
   for (const p of [...PRODUCTS, ...EVENTS]) {
     for (const k of [1, 2, 3]) out.push([`product-${p.id}-${k}`, () => scene({ theme: p.theme, seed: p.id * 10 + k })])
   }
-  THEMES.forEach((theme, i) => [1, 2, 3].forEach((k) => out.push([`scene-${theme}-${k}`, () => scene({ theme, seed: 900 + i * 10 + k, h: 420 })])))
+  THEMES.forEach((theme, i) => [1, 2, 3].forEach((k) => out.push([`scene-${theme}-${k}`, () => scene({ theme, seed: 900 + i * 10 + k, h: SCENE_WIDE_H })])))
   for (const c of CAMPS) {
     out.push([`camp-${c.id}-logo`, () => badge(c.id * 7, c.name.slice(0, 2))])
     for (const k of [1, 2, 3]) out.push([`camp-${c.id}-${k}`, () => scene({ theme: k === 2 ? 'camp' : c.theme, seed: 500 + c.id * 10 + k })])

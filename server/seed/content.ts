@@ -1,7 +1,7 @@
 import { BANNER_LOCATION } from '../../contracts'
 import { nowText } from '../db'
 import type { AppContext } from '../lib/router'
-import { avatar, banner, scene, type Theme } from './draw'
+import { avatar, banner, richPicture, scene, SCENE_H, SCENE_W, type Theme } from './draw'
 import { shiftYears, yearShift } from './catalogue-data'
 import { DOCUMENTS } from './documents'
 import type { SeededMembers } from './members'
@@ -63,9 +63,9 @@ export function seedContent({ db }: AppContext, m: SeededMembers): void {
   const review = db.prepare('INSERT INTO reviews (id, title, image, intro, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
   REVIEWS.forEach(([title, , intro, lead], i) => {
     const content =
-      `<p>${lead}</p><p><img src="${img(`review-${i + 1}-1`)}" alt="" /></p>` +
+      `<p>${lead}</p>${richPicture(`review-${i + 1}-1`, SCENE_W, SCENE_H)}` +
       `<h4>营员说</h4><blockquote>“这是我过得最充实的一个假期，我还想再来！”</blockquote>` +
-      `<p>活动结束后，导师为每位营员撰写了成长评语，家长可在结营当天领取。</p><p><img src="${img(`review-${i + 1}-2`)}" alt="" /></p>`
+      `<p>活动结束后，导师为每位营员撰写了成长评语，家长可在结营当天领取。</p>${richPicture(`review-${i + 1}-2`, SCENE_W, SCENE_H)}`
     review.run(i + 1, title, img(`review-${i + 1}-1`), intro, content, daysAgo(60 - i * 8), daysAgo(58 - i * 8, 16))
   })
 

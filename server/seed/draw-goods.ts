@@ -41,13 +41,16 @@ const OBJECTS: Record<GoodsIcon, (c: string) => string> = {
 
 const BACKDROPS = ['#f3f7f4', '#fdf4ec', '#eef3fb', '#fbf0f4', '#f6f4ec', '#eefaf6']
 
+/** the goods pictures' side (square) */
+export const GOODS_SIDE = 600
+
 export function goodsPicture(icon: GoodsIcon, color: string, seed: number, label: string): string {
   const r = rng(seed)
   const bg = BACKDROPS[Math.floor(r() * BACKDROPS.length)]!
   return svg(
-    600,
-    600,
-    `<rect width="600" height="600" fill="${bg}"/><circle cx="${Math.round(80 + r() * 440)}" cy="${Math.round(60 + r() * 120)}" r="${Math.round(40 + r() * 60)}" fill="${color}" fill-opacity="0.12"/>` +
+    GOODS_SIDE,
+    GOODS_SIDE,
+    `<rect width="${GOODS_SIDE}" height="${GOODS_SIDE}" fill="${bg}"/><circle cx="${Math.round(80 + r() * 440)}" cy="${Math.round(60 + r() * 120)}" r="${Math.round(40 + r() * 60)}" fill="${color}" fill-opacity="0.12"/>` +
       `<ellipse cx="300" cy="470" rx="170" ry="22" fill="#000" fill-opacity="0.08"/>` +
       OBJECTS[icon](color) +
       `<text x="300" y="548" text-anchor="middle" font-family="${FONT}" font-size="34" font-weight="600" fill="#3a3a3a">${esc(label)}</text>`,

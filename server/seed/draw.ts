@@ -141,7 +141,18 @@ export interface SceneOptions {
  * props. No words in it: screens crop pictures to their slots and show the
  * names in text.
  */
-export function scene({ theme, seed, w = 750, h = 500 }: SceneOptions, inner = ''): string {
+/** The scene pictures' size, and the height of the wide ones set in long texts. */
+export const SCENE_W = 750
+export const SCENE_H = 500
+export const SCENE_WIDE_H = 420
+
+/**
+ * A seeded picture in a rich text, with its size: the text reserves its box
+ * from it, so what follows does not move when the picture arrives.
+ */
+export const richPicture = (name: string, w: number, h: number) => `<p><img src="/files/seed/${name}.svg" alt="" width="${w}" height="${h}" /></p>`
+
+export function scene({ theme, seed, w = SCENE_W, h = SCENE_H }: SceneOptions, inner = ''): string {
   const r = rng(seed)
   const p = PALETTES[theme]
   const id = `g${seed}`

@@ -1,6 +1,7 @@
 import type { AppContext } from '../lib/router'
 import { toCents } from '../lib/money'
-import { goodsPicture, type GoodsIcon } from './draw-goods'
+import { richPicture } from './draw'
+import { GOODS_SIDE, goodsPicture, type GoodsIcon } from './draw-goods'
 import type { PictureSet } from './pictures'
 
 const img = (name: string) => `/files/seed/${name}.svg`
@@ -64,9 +65,9 @@ const G: GoodDef[] = [
 ]
 
 const goodsContent = (g: GoodDef) =>
-  `<p>${g.desc}</p><p><img src="${img(`goods-${g.id}-2`)}" alt="" /></p>` +
+  `<p>${g.desc}</p>${richPicture(`goods-${g.id}-2`, GOODS_SIDE, GOODS_SIDE)}` +
   `<h4>商品信息</h4><ul><li>品名：${g.name}</li><li>适用年龄：6岁以上</li><li>发货：付款后48小时内发货</li></ul>` +
-  `<p><img src="${img(`goods-${g.id}-3`)}" alt="" /></p><p>研学商城所售商品均为正品，支持七天无理由退换（不影响二次销售）。</p>`
+  `${richPicture(`goods-${g.id}-3`, GOODS_SIDE, GOODS_SIDE)}<p>研学商城所售商品均为正品，支持七天无理由退换（不影响二次销售）。</p>`
 
 interface Sku {
   spec_data: string

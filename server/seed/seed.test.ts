@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestApp, type TestApp } from '../test-helpers'
 import { buildApp } from '../app'
-import { readdirSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { shiftYears, yearShift } from './catalogue-data'
 
@@ -70,6 +70,23 @@ describe('seed data', () => {
     }
     expect(named.size).toBeGreaterThan(300)
     expect([...named].filter((n) => !drawn.has(n))).toEqual([])
+  })
+
+  it('gives every picture in a long text the size it is drawn at, so the text under it keeps its place', () => {
+    const texts = [
+      ...(t.ctx.db.prepare('SELECT content FROM products UNION ALL SELECT description FROM products UNION ALL SELECT campsite FROM products').pluck().all() as string[]),
+      ...(t.ctx.db.prepare('SELECT content FROM goods UNION ALL SELECT content FROM reviews UNION ALL SELECT content FROM documents').pluck().all() as string[]),
+    ]
+    const tags = texts.flatMap((x) => (x ?? '').match(/<img [^>]*>/g) ?? [])
+    expect(tags.length).toBeGreaterThan(50)
+    const wrong = tags.filter((tag) => {
+      const [, name] = /src="\/files\/seed\/([\w-]+\.svg)"/.exec(tag) ?? []
+      const w = /\swidth="(\d+)"/.exec(tag)?.[1], h = /\sheight="(\d+)"/.exec(tag)?.[1]
+      if (!name || !w || !h) return true
+      const drawn = /<svg[^>]*\swidth="(\d+)"[^>]*\sheight="(\d+)"/.exec(readFileSync(join(t.dir, 'seed', name), 'utf8'))
+      return !drawn || drawn[1] !== w || drawn[2] !== h
+    })
+    expect(wrong).toEqual([])
   })
 
   it('keeps the data across a restart and seeds only an empty database', async () => {
