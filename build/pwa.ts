@@ -91,6 +91,15 @@ export function pwa(): Plugin[] {
       outDir = resolve(c.root, c.build.outDir)
     },
   }
+  // the app adds the manifest's link itself after its first screen's largest paint
+  // (src/platform/head-links.ts): fetched at the load, it and its icons would
+  // share a slow network with the first picture
+  const manifestLinkLater: Plugin = {
+    name: 'mirevo-manifest-link-later',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(/\s*<link rel="manifest"[^>]*>/, '') },
+  }
   return [
     where,
     ...VitePWA({
@@ -159,5 +168,6 @@ export function pwa(): Plugin[] {
         ],
       },
     }),
+    manifestLinkLater,
   ]
 }

@@ -11,6 +11,7 @@ import { createPageStack, TRANSITION_MS } from './platform/page-stack'
 import { hideSplash, splashPainted } from './platform/shell/splash'
 import { whenIdle, whenLoaded } from './platform/idle'
 import { afterLargestPaint } from './platform/largest-paint'
+import { addHeadLinks, headLinks } from './platform/head-links'
 import { router, splitPath, standardErrorHandler } from './router'
 import { useSessionStore } from './store/session'
 import { HOME, NEWS, PERSONAL, PRODUCT_DETAIL, SHOP } from './router/paths'
@@ -72,6 +73,8 @@ const prefetchNext = (): void => {
 }
 // what the first screen does not draw waits for its largest paint
 const painted = stack.firstDraw.then(() => afterLargestPaint())
+// the tab's icon and the manifest: the browser fetches them as soon as they are in
+void painted.then(() => addHeadLinks(headLinks(import.meta.env.PROD)))
 void stack.firstDraw.then(() => {
   hideSplash()
   void Promise.all([whenLoaded(), painted]).then(prefetchNext)

@@ -1,0 +1,24 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { addHeadLinks, FAVICON_URL, headLinks, MANIFEST_URL } from './head-links'
+
+const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)
+
+describe('head links added after the first screen', () => {
+  afterEach(() => document.head.querySelectorAll('link').forEach((l) => l.remove()))
+
+  it.each([
+    [true, [`icon ${FAVICON_URL}`, `manifest ${MANIFEST_URL}`]],
+    // the development server writes no manifest: a link to it would only fail
+    [false, [`icon ${FAVICON_URL}`]],
+  ])('production %s adds %j, once however often it is asked', (production, want) => {
+    addHeadLinks(headLinks(production))
+    addHeadLinks(headLinks(production))
+    expect(links()).toEqual(want)
+  })
+
+  it('keeps a link the page already has', () => {
+    document.head.innerHTML = `<link rel="icon" href="${FAVICON_URL}">`
+    addHeadLinks(headLinks(true))
+    expect(links()).toEqual([`icon ${FAVICON_URL}`, `manifest ${MANIFEST_URL}`])
+  })
+})
