@@ -16,8 +16,11 @@ describe('head links added after the first screen', () => {
     expect(links()).toEqual(want)
   })
 
-  it('keeps a link the page already has', () => {
-    document.head.innerHTML = `<link rel="icon" href="${FAVICON_URL}">`
+  it.each([
+    ['the empty icon of index.html', '<link rel="icon" href="data:,">'],
+    ['the icon itself', `<link rel="icon" href="${FAVICON_URL}">`],
+  ])('sets %s in place instead of adding a second icon', (_, head) => {
+    document.head.innerHTML = head
     addHeadLinks(headLinks(true))
     expect(links()).toEqual([`icon ${FAVICON_URL}`, `manifest ${MANIFEST_URL}`])
   })

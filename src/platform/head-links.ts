@@ -20,11 +20,19 @@ export function headLinks(production: boolean): HeadLink[] {
   return [{ rel: 'icon', type: 'image/svg+xml', href: FAVICON_URL }, ...(production ? [{ rel: 'manifest', href: MANIFEST_URL }] : [])]
 }
 
-/** Adds each link the head does not hold yet (same rel and address): safe to call twice. */
+/**
+ * Sets each link: a link of the same rel takes the address in place (index.html
+ * holds an empty icon, so that the browser asks for no /favicon.ico meanwhile),
+ * else a new one is added. Safe to call twice.
+ */
 export function addHeadLinks(links: HeadLink[], doc: Document = document): void {
   for (const l of links) {
-    const there = [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel]')].some((e) => e.rel === l.rel && e.getAttribute('href') === l.href)
-    if (there) continue
+    const there = [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel]')].find((e) => e.rel === l.rel)
+    if (there) {
+      if (there.getAttribute('href') !== l.href) there.href = l.href
+      if (l.type) there.type = l.type
+      continue
+    }
     const el = doc.createElement('link')
     el.rel = l.rel
     el.href = l.href
