@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import type { MallOrder, MallOrderLine, RefundCase, SettlementPreview } from '../../contracts'
+import type { DeliveryAddress, MallOrder, MallOrderLine, RefundCase, SettlementPreview } from '../../contracts'
 import { nowText, type DB } from '../db'
 import { priceLine, type SkuForSale } from '../domain/mall-pricing'
 import { CASE_REFUSED, caseNext, type CaseAction } from '../domain/refund-case'
@@ -16,19 +16,14 @@ import { memberAddress } from './addresses'
 import { payChannelOf, zPayChannelFields } from '../lib/pay-providers'
 import { hasPayment, noPaymentOf, openPayment, PAYING_NO_CANCEL, PROVIDERS, settleDue, zPayType } from './payments'
 
-export interface MallOrderRow {
+/** a mall order's row: its copy of the delivery address, the money in cents */
+export interface MallOrderRow extends DeliveryAddress {
   id: number
   order_sn: string
   user_id: number
   status: number
   total_cents: number
   pay_cents: number
-  consignee: string
-  phone: string
-  province: string
-  city: string
-  area: string
-  address: string
   remark: string
   pay_type: number | null
   pay_time: string | null
