@@ -27,7 +27,12 @@ const history = browserHistory()
 // a first picture in the splash is painted first
 const firstPaint = splashPainted()
 // fetch the first screen's code while the shell starts
-void firstPaint.then(() => router.byPath(splitPath(history.url()).path)?.component()).catch(() => {})
+void firstPaint
+  .then(() => {
+    const route = router.byPath(splitPath(history.url()).path)
+    return route && router.load(route)
+  })
+  .catch(() => {})
 
 // 1. the session, from device storage, before any screen exists
 const pinia = createPinia()
@@ -62,7 +67,10 @@ void Promise.all([homeBannersIn(FIRST_BANNERS_WAIT_MS), firstPaint]).then(() => 
 // member opens next (a product, the other tabs) and the providers, so that opening
 // one waits for no code.
 const prefetch: Array<() => Promise<unknown>> = [
-  ...[PRODUCT_DETAIL, SHOP, NEWS, PERSONAL].map((path) => () => router.byPath(path)?.component() ?? Promise.resolve()),
+  ...[PRODUCT_DETAIL, SHOP, NEWS, PERSONAL].map((path) => () => {
+    const route = router.byPath(path)
+    return route ? router.load(route) : Promise.resolve()
+  }),
   // the login and payment providers and the dialogs, fetched on first use otherwise
   () => import('./platform/providers').then((m) => m.installProviders()),
   loadDialogs,

@@ -255,6 +255,19 @@ describe('targets and the current route', () => {
   })
 })
 
+describe('a screen whose code is in', () => {
+  it('is built in a task after the one that asked for it, not in it', async () => {
+    const { stack, router, alive } = await setup()
+    await router.load(router.byPath(A)!)
+    const done = stack.navigateTo(A)
+    // everything the asking task would still run: its microtasks
+    for (let i = 0; i < 50; i++) await Promise.resolve()
+    expect(alive()).toEqual([HOME])
+    await settle(done)
+    expect(alive()).toEqual([HOME, A])
+  })
+})
+
 describe('router errors', () => {
   it.each([
     ['an unknown path', '/pages/nope'],
@@ -264,6 +277,8 @@ describe('router errors', () => {
     const { stack, errors, alive, router } = await setup()
     await settle(stack.navigateTo(A))
     await settle(stack.navigateTo(to))
+    // the handler's relaunch is a navigation of its own: its screen is built a task later
+    await settle(new Promise((r) => setTimeout(r, 0)))
     expect(errors.map((e) => e.kind)).toEqual([3])
     expect(alive()).toEqual([HOME])
     expect(router.lock.held).toBe(false)

@@ -55,6 +55,8 @@ export interface PageStackOptions {
   codeError?: () => Promise<{ default: Component }>
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 /**
  * The new screen's first frame has been painted: a frame callback runs before
  * that frame's layout and paint, the task it posts only after them. So what a
@@ -127,7 +129,14 @@ export function createPageStack(o: PageStackOptions): PageStack {
     let component: Component
     let route = target.route
     try {
-      component = (await route.component()).default
+      const code = router.loaded(route)
+      // a screen the app asks for is built in a task of its own, also when its
+      // code is in: built in the task that asked (a tap's), the browser would
+      // lay it out at that task's end for the tap's own hit tests, before the
+      // frame that is due; a task later that frame goes first, cheap, and the
+      // screen is laid out in the next one
+      if (code && !here) await nextTask()
+      component = (code ?? (await router.load(route))).default
     } catch (e) {
       fail(ROUTER_ERR_LOAD, kind, to, 'screen code not loaded', e)
       const stand = cur ? null : await o.codeError?.().catch(() => null)

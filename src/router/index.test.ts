@@ -30,6 +30,34 @@ describe('resolving a target', () => {
   })
 })
 
+describe('screen code', () => {
+  const screen = { default: {} }
+  const table = (component: () => Promise<{ default: object }>) =>
+    createRouter([{ path: '/x', name: 'x', title: '', customBar: false, meta: {}, component }])
+
+  it('is fetched once, and at hand once it has come in', async () => {
+    const component = vi.fn(async () => screen)
+    const r = table(component)
+    const x = r.byPath('/x')!
+    const first = r.load(x)
+    expect(r.load(x)).toBe(first)
+    expect(r.loaded(x)).toBeUndefined()
+    await first
+    expect(r.loaded(x)).toBe(screen)
+    expect(component).toHaveBeenCalledTimes(1)
+  })
+
+  it('is asked again after a failed fetch', async () => {
+    const component = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(screen)
+    const r = table(component)
+    const x = r.byPath('/x')!
+    await expect(r.load(x)).rejects.toThrow('offline')
+    expect(r.loaded(x)).toBeUndefined()
+    await expect(r.load(x)).resolves.toBe(screen)
+    expect(component).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('navigation lock', () => {
   it('gives one holder at a time and ignores a stale release', () => {
     const lock = new NavigationLock()

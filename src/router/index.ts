@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import { toQuery, type NavTarget, type Query, type QueryInput } from '@/platform/navigator'
 import type { RouteRecord } from '@/platform/navigator'
 import { NOT_FOUND_NAME, routes as table } from './routes'
@@ -55,6 +56,10 @@ export interface Router {
   readonly lock: NavigationLock
   byPath(path: string): RouteRecord | undefined
   byName(name: string): RouteRecord | undefined
+  /** the screen's code, fetched once: later calls answer the same promise */
+  load(route: RouteRecord): Promise<{ default: Component }>
+  /** the screen's code when it has come in, so that a screen can be opened in the same task */
+  loaded(route: RouteRecord): { default: Component } | undefined
   /** a path (with or without "/", optionally with "?a=1") or { name, params } */
   resolve(to: NavTarget, query?: QueryInput): ResolvedTarget | null
   /** before every navigation; no route is refused (screens check the session themselves) */
@@ -72,6 +77,8 @@ export function createRouter(list: readonly RouteRecord[] = table): Router {
     names.set(r.name, r)
   }
   const handlers = new Set<RouterErrorHandler>()
+  const loading = new WeakMap<RouteRecord, Promise<{ default: Component }>>()
+  const code = new WeakMap<RouteRecord, { default: Component }>()
 
   const router: Router = {
     routes: list,
@@ -79,6 +86,17 @@ export function createRouter(list: readonly RouteRecord[] = table): Router {
     byPath: (p) => paths.get(splitPath(p).path),
     // the catch-all's name is never a route, whatever the table says
     byName: (n) => (n === NOT_FOUND_NAME ? undefined : names.get(n)),
+    load(route) {
+      let p = loading.get(route)
+      if (!p) {
+        p = route.component().then((m) => (code.set(route, m), m))
+        // a failed fetch is asked again next time
+        p.catch(() => loading.delete(route))
+        loading.set(route, p)
+      }
+      return p
+    },
+    loaded: (route) => code.get(route),
     resolve(to, query) {
       if (typeof to === 'string') {
         const { path, query: inline } = splitPath(to)
