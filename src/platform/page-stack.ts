@@ -129,14 +129,15 @@ export function createPageStack(o: PageStackOptions): PageStack {
     let component: Component
     let route = target.route
     try {
-      const code = router.loaded(route)
       // a screen the app asks for is built in a task of its own, also when its
       // code is in: built in the task that asked (a tap's), the browser would
       // lay it out at that task's end for the tap's own hit tests, before the
       // frame that is due; a task later that frame goes first, cheap, and the
-      // screen is laid out in the next one
-      if (code && !here) await nextTask()
-      component = (code ?? (await router.load(route))).default
+      // screen is laid out in the next one. Start-up and the browser's buttons
+      // take the code through the module loader, which answers a task or more later.
+      const code = here ? undefined : router.loaded(route)
+      if (code) await nextTask()
+      component = (code ?? (await (here ? route.component() : router.load(route)))).default
     } catch (e) {
       fail(ROUTER_ERR_LOAD, kind, to, 'screen code not loaded', e)
       const stand = cur ? null : await o.codeError?.().catch(() => null)
