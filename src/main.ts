@@ -27,12 +27,11 @@ const history = browserHistory()
 // a first picture in the splash is painted first
 const firstPaint = splashPainted()
 // fetch the first screen's code while the shell starts
-void firstPaint
-  .then(() => {
-    const route = router.byPath(splitPath(history.url()).path)
-    return route && router.load(route)
-  })
-  .catch(() => {})
+const loadScreen = (path: string): Promise<unknown> => {
+  const route = router.byPath(path)
+  return route ? router.load(route) : Promise.resolve()
+}
+void firstPaint.then(() => loadScreen(splitPath(history.url()).path)).catch(() => {})
 
 // 1. the session, from device storage, before any screen exists
 const pinia = createPinia()
@@ -67,10 +66,7 @@ void Promise.all([homeBannersIn(FIRST_BANNERS_WAIT_MS), firstPaint]).then(() => 
 // member opens next (a product, the other tabs) and the providers, so that opening
 // one waits for no code.
 const prefetch: Array<() => Promise<unknown>> = [
-  ...[PRODUCT_DETAIL, SHOP, NEWS, PERSONAL].map((path) => () => {
-    const route = router.byPath(path)
-    return route ? router.load(route) : Promise.resolve()
-  }),
+  ...[PRODUCT_DETAIL, SHOP, NEWS, PERSONAL].map((path) => () => loadScreen(path)),
   // the login and payment providers and the dialogs, fetched on first use otherwise
   () => import('./platform/providers').then((m) => m.installProviders()),
   loadDialogs,

@@ -135,9 +135,12 @@ export function createPageStack(o: PageStackOptions): PageStack {
       // frame that is due; a task later that frame goes first, cheap, and the
       // screen is laid out in the next one. Start-up and the browser's buttons
       // take the code through the module loader, which answers a task or more later.
-      const code = here ? undefined : router.loaded(route)
-      if (code) await nextTask()
-      component = (code ?? (await (here ? route.component() : router.load(route)))).default
+      if (here) component = (await route.component()).default
+      else {
+        const code = router.loaded(route)
+        if (code) await nextTask()
+        component = (code ?? (await router.load(route))).default
+      }
     } catch (e) {
       fail(ROUTER_ERR_LOAD, kind, to, 'screen code not loaded', e)
       const stand = cur ? null : await o.codeError?.().catch(() => null)

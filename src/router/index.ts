@@ -58,7 +58,7 @@ export interface Router {
   byName(name: string): RouteRecord | undefined
   /** the screen's code, fetched once: later calls answer the same promise */
   load(route: RouteRecord): Promise<{ default: Component }>
-  /** the screen's code when it has come in, so that a screen can be opened in the same task */
+  /** the screen's code once it has come in: opening the screen then waits for no module lookup */
   loaded(route: RouteRecord): { default: Component } | undefined
   /** a path (with or without "/", optionally with "?a=1") or { name, params } */
   resolve(to: NavTarget, query?: QueryInput): ResolvedTarget | null
