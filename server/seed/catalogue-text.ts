@@ -1,9 +1,7 @@
-import { esc, richPicture, SCENE_H, SCENE_W, SCENE_WIDE_H, type Theme } from './draw'
+import { esc, richPicture, SCENE_H, SCENE_W, widePicture as pic, type Theme } from './draw'
 import type { CampDef, ProductDef } from './catalogue-data'
 
 /** The long descriptions of a product: itinerary, costs, camp and reminders. */
-
-export const pic = (name: string) => richPicture(name, SCENE_W, SCENE_WIDE_H)
 
 const DAY_PLANS: Record<Theme, string[]> = {
   lake: ['乘船环湖，认识湖泊生态系统与岛屿形成', '采集水样，用显微镜观察浮游生物', '森林徒步，寻找并记录20种植物', '湖畔自然笔记创作与篝火分享会'],

@@ -2,10 +2,9 @@ import type { AppContext } from '../lib/router'
 import { toCents } from '../lib/money'
 import { AGES, CAMPS, CITIES, COUNSELLORS, EVENTS, PRICE_RANGES, PRODUCT_CATEGORIES, PRODUCTS, shiftYears, TUTORS, yearShift, type ProductDef } from './catalogue-data'
 import { campShow, costs, itinerary, REMINDER } from './catalogue-text'
-import { avatar, badge, scene, SCENE_WIDE_H, type Theme } from './draw'
+import { avatar, badge, scene, SCENE_WIDE_H, seedPicture as img, type Theme } from './draw'
 import type { PictureSet } from './pictures'
 
-const img = (name: string) => `/files/seed/${name}.svg`
 export const productPictures = (p: ProductDef) => [1, 2, 3].map((k) => img(`product-${p.id}-${k}`))
 
 const priceRange = (cents: number) => PRICE_RANGES.findIndex(([, lo, hi]) => cents >= lo && cents < hi) + 1

@@ -1,13 +1,12 @@
 import { BANNER_LOCATION } from '../../contracts'
 import { nowText } from '../db'
 import type { AppContext } from '../lib/router'
-import { avatar, banner, richPicture, scene, SCENE_H, SCENE_W, type Theme } from './draw'
+import { avatar, banner, richPicture, scene, SCENE_H, SCENE_W, seedPicture as img, type Theme } from './draw'
 import { shiftYears, yearShift } from './catalogue-data'
 import { DOCUMENTS } from './documents'
 import type { SeededMembers } from './members'
 import type { PictureSet } from './pictures'
 
-const img = (name: string) => `/files/seed/${name}.svg`
 
 /** albums: title, theme, photos; the first has 70 photos to page through */
 const ALBUMS: [string, Theme, number][] = [

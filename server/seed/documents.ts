@@ -1,4 +1,4 @@
-import { pic } from './catalogue-text'
+import { widePicture } from './draw'
 
 /** The three documents, found by their titles. */
 export const DOCUMENTS: Record<string, string> = {
@@ -32,7 +32,7 @@ export const DOCUMENTS: Record<string, string> = {
 <h4>五、联系我们</h4>
 <p>如对本政策有任何疑问，请通过“联系客服”与我们联系。</p>`,
   关于我们: `<h3>关于Mirevo</h3>
-${pic('scene-camp-1')}
+${widePicture('scene-camp-1')}
 <p>Mirevo是一个专注于青少年研学旅行的服务平台，致力于让每个孩子在行走中学习、在自然与社会中成长。</p>
 <h4>我们的线路</h4>
 <p>自然探索、历史人文、科技创新、红色研学、海洋生态五大主题，覆盖全国二十余个研学营地。</p>

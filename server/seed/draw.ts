@@ -141,6 +141,9 @@ export interface SceneOptions {
  * props. No words in it: screens crop pictures to their slots and show the
  * names in text.
  */
+/** Where a seeded picture is served. */
+export const seedPicture = (name: string) => `/files/seed/${name}.svg`
+
 /** The scene pictures' size, and the height of the wide ones set in long texts. */
 export const SCENE_W = 750
 export const SCENE_H = 500
@@ -150,7 +153,9 @@ export const SCENE_WIDE_H = 420
  * A seeded picture in a rich text, with its size: the text reserves its box
  * from it, so what follows does not move when the picture arrives.
  */
-export const richPicture = (name: string, w: number, h: number) => `<p><img src="/files/seed/${name}.svg" alt="" width="${w}" height="${h}" /></p>`
+export const richPicture = (name: string, w: number, h: number) => `<p><img src="${seedPicture(name)}" alt="" width="${w}" height="${h}" /></p>`
+/** a wide scene in a long text */
+export const widePicture = (name: string) => richPicture(name, SCENE_W, SCENE_WIDE_H)
 
 export function scene({ theme, seed, w = SCENE_W, h = SCENE_H }: SceneOptions, inner = ''): string {
   const r = rng(seed)

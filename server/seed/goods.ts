@@ -1,10 +1,9 @@
 import type { AppContext } from '../lib/router'
 import { toCents } from '../lib/money'
-import { richPicture } from './draw'
+import { richPicture, seedPicture as img } from './draw'
 import { GOODS_SIDE, goodsPicture, type GoodsIcon } from './draw-goods'
 import type { PictureSet } from './pictures'
 
-const img = (name: string) => `/files/seed/${name}.svg`
 
 export const GOODS_CATEGORIES = ['文创文具', '研学装备', '图书绘本', '服饰周边', '科学实验', '户外用品', '纪念礼品']
 
