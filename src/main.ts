@@ -5,6 +5,7 @@ import App from './App.vue'
 import { onAppHide, onAppShow, onLaunch } from './app-lifecycle'
 import { setFeedbackBackend, toast } from './platform/feedback'
 import { createVantFeedback, loadDialogs } from './platform/feedback-vant'
+import { watchPresses } from './platform/frame-start'
 import { browserHistory } from './platform/history'
 import { setNavigator } from './platform/navigator'
 import { createPageStack, TRANSITION_MS } from './platform/page-stack'
@@ -23,6 +24,8 @@ import { isQuietRejection } from './qeTemp/request/failure'
 /** how long the home's mount waits for its early banner reply (the splash shows meanwhile) */
 const FIRST_BANNERS_WAIT_MS = 300
 
+// a tap's screen is built at the start of the frame after it
+watchPresses()
 const history = browserHistory()
 // a first picture in the splash is painted first
 const firstPaint = splashPainted()

@@ -11,6 +11,7 @@ import type { HistoryDoor } from './history'
 import { createNavQueue } from './nav-queue'
 import { createPlanRunner, type StackShared, type StackView } from './apply-plan'
 import { createFollower } from './follow-entry'
+import { atFrameStart } from './frame-start'
 import type { CurrentRoute, NavTarget, Navigator, Query, QueryInput } from './navigator'
 import { createPageRecord, type PageRecord } from './page-record'
 import { createStackEntries, HOME_ENTRY_KEY } from './stack-entries'
@@ -54,8 +55,6 @@ export interface PageStackOptions {
    */
   codeError?: () => Promise<{ default: Component }>
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 /**
  * The new screen's first frame has been painted: a frame callback runs before
@@ -129,16 +128,16 @@ export function createPageStack(o: PageStackOptions): PageStack {
     let component: Component
     let route = target.route
     try {
-      // a screen the app asks for is built in a task of its own, also when its
-      // code is in: built in the task that asked (a tap's), the browser would
-      // lay it out at that task's end for the tap's own hit tests, before the
-      // frame that is due; a task later that frame goes first, cheap, and the
-      // screen is laid out in the next one. Start-up and the browser's buttons
-      // take the code through the module loader, which answers a task or more later.
+      // a screen the app asks for is not built in the task that asked, also
+      // when its code is in: built in a tap's handler, the browser would lay
+      // it out there for the tap's own hit tests, before the frame that is due.
+      // It is built at the start of that frame (a task later without a press),
+      // and laid out and drawn in it. Start-up and the browser's buttons take
+      // the code through the module loader, which answers a task or more later.
       if (here) component = (await route.component()).default
       else {
         const code = router.loaded(route)
-        if (code) await nextTask()
+        if (code) await atFrameStart()
         component = (code ?? (await router.load(route))).default
       }
     } catch (e) {
