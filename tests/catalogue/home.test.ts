@@ -56,7 +56,7 @@ describe('home: start and the waterfall', () => {
 
   it('scrolling to the end appends page 2 to the columns; its short page ends the paging', async () => {
     const s = await home()
-    s.wrapper.findComponent(List).vm.$emit('load')
+    await s.listWantsMore()
     await vi.waitFor(() => expect(s.titles()).toHaveLength(9))
     expect(srv.to('/product/select')[1].data).toEqual({ page: '2', limit: '6', product_category_id: '7' })
     expect(s.titles()).toContain('N1')

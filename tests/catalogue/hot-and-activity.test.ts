@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { List } from 'vant'
 import HotProducts from '@/pages/sub-pages/hot-product/index.vue'
 import Activity from '@/pages/sub-pages/activity/index.vue'
 import RichText from '@/components/rich-text/RichText.vue'
@@ -25,8 +24,7 @@ describe('hot products', () => {
     const s = await mountScreen(HotProducts)
     const wf = s.wrapper.findComponent(WaterfallList)
     expect(srv.to('/product/hot')[0].data).toEqual({ page: '1', limit: '10' })
-    s.wrapper.findComponent(List).vm.$emit('load')
-    await flushPromises()
+    await s.listWantsMore()
     expect(srv.to('/product/hot')[1].data).toEqual({ page: '2', limit: '10' })
     expect(wf.findAll('.waterfall__item')).toHaveLength(12)
     await vi.advanceTimersByTimeAsync(200)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { List, PullRefresh } from 'vant'
+import { PullRefresh } from 'vant'
 import ProductList from '@/pages/sub-pages/product/index.vue'
 import WaterfallList from '@/components/waterfall/WaterfallList.vue'
 import { fail, fakeServer, ok, page, type FakeServer } from '../helpers/server'
@@ -56,8 +56,7 @@ describe('product list', () => {
     expect(s.state()).toEqual({ reset: false, status: 'await' })
     await vi.advanceTimersByTimeAsync(200)
     expect(s.state().status).toBe('success')
-    s.wrapper.findComponent(List).vm.$emit('load')
-    await flushPromises()
+    await s.listWantsMore()
     expect(srv.to('/product/select')[1].data).toMatchObject({ page: '2' })
     expect(s.titles()).toHaveLength(10)
     await vi.advanceTimersByTimeAsync(200)

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { List } from 'vant'
 import Albums from '@/pages/sub-pages/activity/album.vue'
 import AlbumDetail from '@/pages/sub-pages/activity/album-detail.vue'
 import { createFakeDevice, setDeviceBackend, webDevice, type FakeDevice } from '@/platform/device'
@@ -26,8 +25,7 @@ afterEach(() => {
 const photos = (n: number) => Array.from({ length: n }, (_, i) => `/up/photo${i + 1}.jpg`)
 const cells = (s: MountedScreen) => s.wrapper.findAll('.album-d__cell')
 async function scrollToBottom(s: MountedScreen) {
-  s.wrapper.findComponent(List).vm.$emit('load')
-  await flushPromises()
+  await s.listWantsMore()
 }
 
 describe('album list', () => {

@@ -1,6 +1,7 @@
 import { vi } from 'vitest'
 import { defineComponent, h, nextTick, provide, reactive, type Component } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { List } from 'vant'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { emptyHooks, PAGE_CONTEXT, runHook, type PageContext } from '@/platform/lifecycle'
 import { setNavigator, toQuery, type QueryInput, type RouteMeta } from '@/platform/navigator'
@@ -27,6 +28,8 @@ export interface MountedScreen {
   hide(): Promise<void>
   scroll(top: number): Promise<void>
   reachBottom(): Promise<void>
+  /** the screen's paged list scrolled to its end: it wants more, and asks a task later */
+  listWantsMore(): Promise<void>
   pullDown(): Promise<void>
   unload(): Promise<void>
   /** the ready hook, for a screen mounted with `holdReady` */
@@ -99,6 +102,12 @@ export async function mountScreen(screen: Component, o: MountScreenOptions = {})
     hide: () => step(() => ((visible = false), runHook(ctx, 'hide'))),
     scroll: (top) => step(() => runHook(ctx, 'pageScroll', { scrollTop: top })),
     reachBottom: () => step(() => runHook(ctx, 'reachBottom')),
+    listWantsMore: async () => {
+      wrapper.findComponent(List).vm.$emit('load')
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+      else await new Promise((resolve) => setTimeout(resolve, 0))
+      await flushPromises()
+    },
     pullDown: () => step(() => runHook(ctx, 'pullDownRefresh')),
     unload: () => step(() => (runHook(ctx, 'unload'), wrapper.unmount())),
     ready,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { List, PullRefresh } from 'vant'
+import { PullRefresh } from 'vant'
 import Shop from '@/pages/shop/index.vue'
 import GoodList from '@/pages/sub-pages/good-list/index.vue'
 import { fail, fakeServer, ok, page, type FakeServer } from '../helpers/server'
@@ -55,7 +55,7 @@ describe('mall tab', () => {
 
   it('never asks a second page of featured goods, however far it is scrolled', async () => {
     const s = await shop()
-    s.wrapper.findComponent(List).vm.$emit('load')
+    await s.listWantsMore()
     await s.reachBottom()
     await vi.waitFor(() => expect(srv.to(TAGS)).toHaveLength(1))
     expect(cardNames(s)).toHaveLength(10)
@@ -133,7 +133,7 @@ describe('goods list', () => {
 
   it('pages on at the bottom with the same tag', async () => {
     const s = await list({ type: 1, title: '热门榜单' })
-    s.wrapper.findComponent(List).vm.$emit('load')
+    await s.listWantsMore()
     await vi.waitFor(() => expect(s.wrapper.findAll('.good-card')).toHaveLength(20))
     expect(srv.to(TAGS)[1].data).toEqual({ page: '2', limit: '10', type: '1' })
   })

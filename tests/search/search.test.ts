@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { List } from 'vant'
 import type { Goods } from '@/api/types'
 import Search from '@/pages/sub-pages/search/index.vue'
 import WaterfallList from '@/components/waterfall/WaterfallList.vue'
@@ -56,8 +55,7 @@ describe('search: products and goods', () => {
     await s.settle()
     expect(getStorage(STORAGE_HISTORY)).toEqual([{ word: '森林', type: '1' }])
     expect(waterfallProps(s.wrapper.findComponent(WaterfallList))).toEqual({ reset: false, status: 'success' })
-    s.wrapper.findComponent(List).vm.$emit('load')
-    await flushPromises()
+    await s.listWantsMore()
     expect(srv.to(PRODUCTS)).toHaveLength(1)
   })
 

@@ -42,6 +42,13 @@ function host(initial: Record<string, unknown> = {}, answer?: (page: number) => 
   return { wrapper, props, asked, refreshes, model, list: () => list.value! }
 }
 
+/** The list wants more (its scroll reached the end), and a task passes: the page is asked then. */
+async function wantMore(w: { findComponent: (c: typeof List) => { vm: { $emit: (e: string) => void } } }) {
+  w.findComponent(List).vm.$emit('load')
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else await new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 describe('PagedList', () => {
   it('asks page 1 by itself with the default size, or waits when auto is off', async () => {
     const a = host()
@@ -55,7 +62,7 @@ describe('PagedList', () => {
     const t = host({ pageSize: 2 })
     t.list().complete(items(2))
     await nextTick()
-    t.wrapper.findComponent(List).vm.$emit('load')
+    await wantMore(t.wrapper)
     t.list().complete(items(2, 3))
     await nextTick()
     expect(t.asked).toEqual([[1, 2], [2, 2]])
@@ -131,10 +138,30 @@ describe('PagedList', () => {
     const t = host({ auto: false, pageSize: 2 })
     t.list().setLocalData(items(3))
     await nextTick()
-    t.wrapper.findComponent(List).vm.$emit('load')
-    await nextTick()
+    await wantMore(t.wrapper)
     expect(t.model.value.map((i) => i.id)).toEqual([1, 2, 3])
     expect(t.asked).toEqual([])
+  })
+
+  it('asks the next page a task after the list wants more, once however often it says so, and not after unmounting', async () => {
+    const t = host({ pageSize: 2 })
+    t.list().complete(items(2))
+    await nextTick()
+    const list = t.wrapper.findComponent(List)
+    list.vm.$emit('load')
+    list.vm.$emit('load')
+    await nextTick()
+    expect(t.asked).toEqual([[1, 2]])
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(t.asked).toEqual([[1, 2], [2, 2]])
+
+    const u = host({ pageSize: 2 })
+    u.list().complete(items(2))
+    await nextTick()
+    u.wrapper.findComponent(List).vm.$emit('load')
+    u.wrapper.unmount()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(u.asked).toEqual([[1, 2]])
   })
 })
 
@@ -251,11 +278,9 @@ describe('PagedList when a page does not arrive', () => {
     const t = host({ pageSize: 2 })
     t.list().complete(items(2))
     await nextTick()
-    const list = t.wrapper.findComponent(List)
-    list.vm.$emit('load')
+    await wantMore(t.wrapper)
     t.list().fail()
-    list.vm.$emit('load')
-    await nextTick()
+    await wantMore(t.wrapper)
     expect(t.asked).toEqual([[1, 2], [2, 2]])
     expect(t.model.value.map((i) => i.id)).toEqual([1, 2])
     await errorRow(t).trigger('click')
