@@ -18,7 +18,7 @@ const NEXT_SCREENS = ['src/pages/sub-pages/product/detail.vue', 'src/pages/shop/
 
 export default defineConfig({
   // runtime paths ("/static/...") in templates stay paths: the files are served, not bundled
-  plugins: [iconFontFile(fileURLToPath(new URL('.', import.meta.url))), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticAssets(fileURLToPath(new URL('.', import.meta.url))), vueFlags(), earlyRequests(firstRequests(process.env)), inlineStartCss(), compileAhead(root, NEXT_SCREENS), pwa(), precompress()],
+  plugins: [iconFontFile(root), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticAssets(root), vueFlags(), earlyRequests(firstRequests(process.env)), inlineStartCss(), compileAhead(root, NEXT_SCREENS), pwa(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   define: buildDefines(process.env),
