@@ -7,7 +7,6 @@ import { DOCUMENTS } from './documents'
 import type { SeededMembers } from './members'
 import type { PictureSet } from './pictures'
 
-
 /** albums: title, theme, photos; the first has 70 photos to page through */
 const ALBUMS: [string, Theme, number][] = [
   ['2025夏令营 · 千岛湖自然探索', 'lake', 70],

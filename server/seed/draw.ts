@@ -136,11 +136,6 @@ export interface SceneOptions {
   h?: number
 }
 
-/**
- * A layered landscape of a theme: sky, sun, clouds, three ridges, water and
- * props. No words in it: screens crop pictures to their slots and show the
- * names in text.
- */
 /** Where a seeded picture is served. */
 export const seedPicture = (name: string) => `/files/seed/${name}.svg`
 
@@ -157,6 +152,11 @@ export const richPicture = (name: string, w: number, h: number) => `<p><img src=
 /** a wide scene in a long text */
 export const widePicture = (name: string) => richPicture(name, SCENE_W, SCENE_WIDE_H)
 
+/**
+ * A layered landscape of a theme: sky, sun, clouds, three ridges, water and
+ * props. No words in it: screens crop pictures to their slots and show the
+ * names in text.
+ */
 export function scene({ theme, seed, w = SCENE_W, h = SCENE_H }: SceneOptions, inner = ''): string {
   const r = rng(seed)
   const p = PALETTES[theme]

@@ -4,7 +4,6 @@ import { richPicture, seedPicture as img } from './draw'
 import { GOODS_SIDE, goodsPicture, type GoodsIcon } from './draw-goods'
 import type { PictureSet } from './pictures'
 
-
 export const GOODS_CATEGORIES = ['文创文具', '研学装备', '图书绘本', '服饰周边', '科学实验', '户外用品', '纪念礼品']
 
 interface Options {
