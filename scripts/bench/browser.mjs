@@ -75,7 +75,7 @@ function scroller(card) {
 const WORDS = ['自然', '探索', '营地', '博物馆', '科学', '非遗', '手作', '徒步', '星空', '观察', '历史', '城市']
 function syntheticProduct(id) {
   const words = Array.from({ length: 3 + (id % 9) }, (_, k) => WORDS[(id * 7 + k) % WORDS.length]).join('')
-  const pic = `/files/seed/product-${(id % 40) + 1}-1.svg`
+  const pic = `/files/seed/product-${(id % 40) + 1}-1.webp`
   return {
     id,
     title: `${words}研学 ${id}`,

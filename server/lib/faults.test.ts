@@ -69,7 +69,7 @@ describe('fault injection', () => {
     await hit()
     expect(Date.now() - start).toBeGreaterThanOrEqual(110)
     expect((await t.app.inject({ method: 'POST', url: '/api/sandbox/wechat/authorize', payload: { account: 'demo' } })).json().code).toBe(0)
-    expect((await t.app.inject({ method: 'GET', url: '/files/seed/banner-1.svg' })).statusCode).toBe(200)
+    expect((await t.app.inject({ method: 'GET', url: '/files/seed/banner-1.webp' })).statusCode).toBe(200)
   })
 
   describe('with a seed', () => {

@@ -41,7 +41,7 @@ describe('no API reply may be cached', () => {
   })
 
   it('leaves the pictures cacheable', async () => {
-    const res = await t.app.inject({ method: 'GET', url: '/files/seed/banner-1.svg' })
+    const res = await t.app.inject({ method: 'GET', url: '/files/seed/banner-1.webp' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['cache-control']).not.toContain('no-store')
   })

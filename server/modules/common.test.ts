@@ -134,10 +134,14 @@ describe('replies for what is not an operation', () => {
   })
 
   it('serves the seed pictures, and nothing outside their folder', async () => {
-    const pic = await t.app.inject({ method: 'GET', url: '/files/seed/product-1-1.svg' })
+    const pic = await t.app.inject({ method: 'GET', url: '/files/seed/product-1-1.webp' })
     expect(pic.statusCode).toBe(200)
-    expect(pic.headers['content-type']).toContain('image/svg+xml')
-    expect(pic.body).toMatch(/^<svg [^>]*viewBox="0 0 750 500"/)
+    expect(pic.headers['content-type']).toContain('image/webp')
+    expect(pic.rawPayload.toString('ascii', 8, 12)).toBe('WEBP')
+    // the drawing beside it, for databases seeded when the seed named those
+    const drawn = await t.app.inject({ method: 'GET', url: '/files/seed/product-1-1.svg' })
+    expect(drawn.headers['content-type']).toContain('image/svg+xml')
+    expect(drawn.body).toMatch(/^<svg [^>]*viewBox="0 0 750 500"/)
     for (const url of ['/files/seed/../test.db', '/files/uploads/%2e%2e/test.db', '/files/seed/none.svg']) {
       expect((await t.app.inject({ method: 'GET', url })).statusCode, url).toBe(404)
     }

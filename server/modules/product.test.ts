@@ -59,7 +59,7 @@ describe('product list and its filters', () => {
     expect(free.list.length).toBeGreaterThan(0)
     expect(free.list.every((p) => p.is_free === 1 && p.price === '0.00')).toBe(true)
     const trip = (await list('/product/select')).list.find((p) => p.id === 1)!
-    expect(trip).toMatchObject({ price: '3280.00', is_free: 0, images: [expect.stringMatching(/^\/files\/seed\/.+\.svg$/), expect.any(String), expect.any(String)] })
+    expect(trip).toMatchObject({ price: '3280.00', is_free: 0, images: [expect.stringMatching(/^\/files\/seed\/.+\.webp$/), expect.any(String), expect.any(String)] })
   })
 
   it.each([

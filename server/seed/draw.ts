@@ -137,7 +137,7 @@ export interface SceneOptions {
 }
 
 /** Where a seeded picture is served. */
-export const seedPicture = (name: string) => `/files/seed/${name}.svg`
+export const seedPicture = (name: string) => `/files/seed/${name}.webp`
 
 /** The scene pictures' size, and the height of the wide ones set in long texts. */
 export const SCENE_W = 750

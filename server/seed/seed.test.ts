@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestApp, type TestApp } from '../test-helpers'
 import { buildApp } from '../app'
+import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { shiftYears, yearShift } from './catalogue-data'
+import { allPictures, readRenderedManifest, RENDERED_DIR } from './pictures'
 
 let t: TestApp
 beforeAll(async () => {
@@ -50,7 +52,7 @@ describe('seed data', () => {
     const drawn = new Set(readdirSync(join(t.dir, 'seed')))
     const named = new Set<string>()
     const collect = (text: string | null) => {
-      for (const m of (text ?? '').matchAll(/\/files\/seed\/([\w-]+\.svg)/g)) named.add(m[1]!)
+      for (const m of (text ?? '').matchAll(/\/files\/seed\/([\w-]+\.\w+)/g)) named.add(m[1]!)
     }
     for (const [table, cols] of Object.entries({
       products: 'images, cover, content, description, campsite',
@@ -69,7 +71,21 @@ describe('seed data', () => {
       for (const row of t.ctx.db.prepare(`SELECT ${cols} FROM ${table}`).all() as Record<string, string>[]) Object.values(row).forEach(collect)
     }
     expect(named.size).toBeGreaterThan(300)
+    expect([...named].filter((n) => !n.endsWith('.webp'))).toEqual([])
     expect([...named].filter((n) => !drawn.has(n))).toEqual([])
+  })
+
+  it('serves each drawing rendered from the drawing as it is now, at the scale it is rendered at', () => {
+    const manifest = readRenderedManifest()
+    const stale = allPictures().filter(([name, draw]) => manifest.pictures[name] !== createHash('sha256').update(draw()).digest('hex'))
+    // a drawing changed without its picture: npm run pictures:seed
+    expect(stale.map(([name]) => name)).toEqual([])
+    const wrong = allPictures().filter(([name, draw]) => {
+      const [, w, h] = /<svg[^>]*\swidth="(\d+)"[^>]*\sheight="(\d+)"/.exec(draw())!
+      const size = webpSize(readFileSync(join(RENDERED_DIR, `${name}.webp`)))
+      return size?.w !== Math.round(Number(w) * manifest.scale) || size.h !== Math.round(Number(h) * manifest.scale)
+    })
+    expect(wrong.map(([name]) => name)).toEqual([])
   })
 
   it('gives every picture in a long text the size it is drawn at, so the text under it keeps its place', () => {
@@ -80,10 +96,10 @@ describe('seed data', () => {
     const tags = texts.flatMap((x) => (x ?? '').match(/<img [^>]*>/g) ?? [])
     expect(tags.length).toBeGreaterThan(50)
     const wrong = tags.filter((tag) => {
-      const [, name] = /src="\/files\/seed\/([\w-]+\.svg)"/.exec(tag) ?? []
+      const [, name] = /src="\/files\/seed\/([\w-]+)\.webp"/.exec(tag) ?? []
       const w = /\swidth="(\d+)"/.exec(tag)?.[1], h = /\sheight="(\d+)"/.exec(tag)?.[1]
       if (!name || !w || !h) return true
-      const drawn = /<svg[^>]*\swidth="(\d+)"[^>]*\sheight="(\d+)"/.exec(readFileSync(join(t.dir, 'seed', name), 'utf8'))
+      const drawn = /<svg[^>]*\swidth="(\d+)"[^>]*\sheight="(\d+)"/.exec(readFileSync(join(t.dir, 'seed', `${name}.svg`), 'utf8'))
       return !drawn || drawn[1] !== w || drawn[2] !== h
     })
     expect(wrong).toEqual([])
@@ -106,3 +122,16 @@ describe('seed data', () => {
     expect(shiftYears('2026-07-12 至 2026-07-16，2025春季', 2)).toBe('2028-07-12 至 2028-07-16，2027春季')
   })
 })
+
+/** a WebP file's size in pixels, from its first chunk (lossy, lossless or extended) */
+function webpSize(b: Buffer): { w: number; h: number } | null {
+  if (b.toString('ascii', 0, 4) !== 'RIFF' || b.toString('ascii', 8, 12) !== 'WEBP') return null
+  const chunk = b.toString('ascii', 12, 16)
+  if (chunk === 'VP8X') return { w: 1 + b.readUIntLE(24, 3), h: 1 + b.readUIntLE(27, 3) }
+  if (chunk === 'VP8 ') return { w: b.readUInt16LE(26) & 0x3fff, h: b.readUInt16LE(28) & 0x3fff }
+  if (chunk === 'VP8L') {
+    const bits = b.readUInt32LE(21)
+    return { w: 1 + (bits & 0x3fff), h: 1 + ((bits >> 14) & 0x3fff) }
+  }
+  return null
+}
