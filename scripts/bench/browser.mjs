@@ -99,8 +99,19 @@ function syntheticProduct(id) {
 export async function waterfall(browser, base, { pages = 100, perPage = 20, budgetMs = 240_000, ahead = false, log }) {
   const { ctx, page, cdp, slow } = await phonePage(browser)
   let served = 0
-  await page.route('**/api/product/select**', (route) => {
+  // a page is answered once the loop below has come to it: the scrolls that
+  // wait for page n to be drawn reach the list's end and ask for page n + 1,
+  // whose append would otherwise fall in page n's measure (and none in its own)
+  let due = ahead ? Infinity : 1
+  let waiting = []
+  const allow = (n) => {
+    due = Math.max(due, n)
+    for (const [k, go] of waiting) if (k <= due) go()
+    waiting = waiting.filter(([k]) => k > due)
+  }
+  await page.route('**/api/product/select**', async (route) => {
     const n = Number(new URL(route.request().url()).searchParams.get('page')) || 1
+    if (n > due) await new Promise((go) => waiting.push([n, go]))
     const list = n <= pages ? Array.from({ length: perPage }, (_, i) => syntheticProduct((n - 1) * perPage + i + 1)) : []
     if (list.length) served = Math.max(served, n)
     return route.fulfill({
@@ -208,6 +219,7 @@ export async function waterfall(browser, base, { pages = 100, perPage = 20, budg
       }
       const b0 = await busy(cdp)
       const t0 = await page.evaluate(() => performance.now())
+      allow(n)
       const until = Date.now() + 20_000
       while (served < n && Date.now() < until) {
         await page.evaluate((card) => {
