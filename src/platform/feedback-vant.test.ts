@@ -80,6 +80,7 @@ afterEach(() => {
 describe('vant feedback', () => {
   it('keeps the loading overlay while a text toast comes and goes, and shows a newer toast in place of the older', () => {
     showLoading()
+    vi.advanceTimersByTime(0)
     toast('保存成功')
     toast('请登录')
     const [loading, text] = shown
@@ -105,6 +106,7 @@ describe('vant feedback', () => {
   it('makes one instance of each and shows it again, whatever the number of requests', () => {
     for (let i = 0; i < 3; i++) {
       showLoading('加载中')
+      vi.advanceTimersByTime(0)
       toast(`第${i}次`)
       expect(shown.map((t) => t.shown)).toEqual([true, true])
       hideLoading()
@@ -123,6 +125,7 @@ describe('vant feedback', () => {
     let top: object = a
     setToastScope(() => top)
     showLoading()
+    vi.advanceTimersByTime(0)
     toast('已保存')
     const [loading, ofA] = shown
     closeToastsOf(b)
@@ -142,6 +145,7 @@ describe('vant feedback', () => {
   it('keeps one overlay: a second show retitles it, a hide closes it, the next show opens it again', () => {
     showLoading('加载中')
     showLoading('提交中')
+    vi.advanceTimersByTime(0)
     expect(shown).toHaveLength(1)
     expect(shown[0].message).toBe('提交中')
     hideLoading()
@@ -149,6 +153,18 @@ describe('vant feedback', () => {
     showLoading()
     expect(shown).toHaveLength(1)
     expect(shown[0]).toMatchObject({ shown: true, message: '加载中' })
+  })
+
+  it('makes the first overlay a task after it is asked for, and none when the load ends before', () => {
+    showLoading()
+    expect(shown).toHaveLength(0)
+    hideLoading()
+    vi.advanceTimersByTime(10)
+    expect(shown).toHaveLength(0)
+    showLoading('提交中')
+    vi.advanceTimersByTime(0)
+    expect(shown).toHaveLength(1)
+    expect(shown[0]).toMatchObject({ shown: true, message: '提交中' })
   })
 
   it('shows a second modal only after the first is answered, each titled "提示"', async () => {

@@ -25,7 +25,9 @@ export const loadDialogs: () => Promise<typeof import('./dialog-vant')> = retryU
  * Feedback drawn with Vant. A text toast and the loading overlay are separate
  * instances, so a message shown during a load does not close the overlay.
  * Each is made once, on first use, and shown again after: a new one would be
- * a new app mounted on every flagged request (≈ 25 ms at a phone's pace).
+ * a new app mounted on every flagged request (≈ 25 ms at a phone's pace). The
+ * overlay's first is made a task after it is asked for; a hide before then
+ * shows none.
  * The text toast's time is kept here, so that a toast shown over a shown one
  * gets its whole time, whatever its text. Dialogs wait for each other so every
  * caller gets its answer.
@@ -33,6 +35,7 @@ export const loadDialogs: () => Promise<typeof import('./dialog-vant')> = retryU
 export function createVantFeedback(): FeedbackBackend {
   let text: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
+  let loadingSoon: ReturnType<typeof setTimeout> | undefined
   let textTimer: ReturnType<typeof setTimeout> | undefined
   let dialogs: Promise<unknown> = Promise.resolve()
 
@@ -71,10 +74,14 @@ export function createVantFeedback(): FeedbackBackend {
     closeToast: closeText,
     showLoading(title) {
       const opts = { type: 'loading' as const, message: title, forbidClick: true, duration: 0, ...announce(title) }
-      if (loading) loading.open(opts)
-      else loading = make(() => showLoadingToast(opts))
+      if (loading) return loading.open(opts)
+      // the first one is made in a task of its own, not in the one that asks
+      // for it (often a screen's first ready hook, with its request)
+      clearTimeout(loadingSoon)
+      loadingSoon = setTimeout(() => (loading = make(() => showLoadingToast(opts))), 0)
     },
     hideLoading() {
+      clearTimeout(loadingSoon)
       loading?.close()
     },
     modal(o) {
