@@ -1,2 +1,3 @@
 export function findChromium(): string | null
 export function chromiumPath(): string
+export function drawingLaunchOptions(): { executablePath: string; headless: boolean; args: string[] }

@@ -30,3 +30,13 @@ export function chromiumPath() {
   if (found) return found
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH')
 }
+
+/** How the picture scripts launch it: headless, fonts unhinted, no sandbox for root (which Chromium refuses to sandbox). */
+export function drawingLaunchOptions() {
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
+  return {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--font-render-hinting=none', ...(isRoot ? ['--no-sandbox'] : [])],
+  }
+}

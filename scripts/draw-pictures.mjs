@@ -9,7 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import { chromiumPath } from './chromium-path.mjs'
+import { drawingLaunchOptions } from './chromium-path.mjs'
 import { icons } from './pictures/icons.mjs'
 import { scenes } from './pictures/scenes.mjs'
 
@@ -22,12 +22,7 @@ const svgDir = svgAt >= 0 ? resolve(args.splice(svgAt, 2)[1]) : null
 const wanted = new Set(args)
 const pictures = [...icons(), ...scenes()].filter((p) => !wanted.size || [...wanted].some((w) => p.file.includes(w)))
 
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--font-render-hinting=none', ...(isRoot ? ['--no-sandbox'] : [])],
-})
+const browser = await chromium.launch(drawingLaunchOptions())
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
   for (const p of pictures) {

@@ -10,14 +10,9 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { allPictures, RENDERED_DIR, RENDERED_MANIFEST, RENDER_QUALITY, RENDER_SCALE, type RenderedManifest } from '../server/seed/pictures'
-import { chromiumPath } from './chromium-path.mjs'
+import { drawingLaunchOptions } from './chromium-path.mjs'
 
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--font-render-hinting=none', ...(isRoot ? ['--no-sandbox'] : [])],
-})
+const browser = await chromium.launch(drawingLaunchOptions())
 try {
   const page = await browser.newPage()
   await page.goto('about:blank')
