@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { atFrameStart, FRAME_START_FALLBACK_MS, watchPresses } from './frame-start'
+import { atFrameStart, FRAME_START_FALLBACK_MS, PRESS_FRAMES, watchPresses } from './frame-start'
 
 // frames as the browser runs them: callbacks in the order asked, each followed by its promise continuations
 let asked: FrameRequestCallback[] = []
@@ -66,6 +66,28 @@ describe('atFrameStart', () => {
     expect(ran).toEqual(['a', 'b'])
     await vi.advanceTimersByTimeAsync(0)
     expect(ran).toEqual(['a', 'b', 'c'])
+  })
+
+  it('keeps the slot through the frame after the press when nothing came yet: a click after that frame settles at the next', async () => {
+    const ran: string[] = []
+    press()
+    // the finger lifted, a frame drawn, then the click
+    await drawFrame()
+    void atFrameStart().then(() => ran.push('click'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toEqual([])
+    await drawFrame()
+    expect(ran).toEqual(['click'])
+  })
+
+  it(`lets the slot go after ${PRESS_FRAMES} frames without a job: a job after them waits a task, and no frame is asked for`, async () => {
+    press()
+    for (let i = 0; i < PRESS_FRAMES; i++) await drawFrame()
+    expect(asked).toHaveLength(0)
+    const job = vi.fn()
+    void atFrameStart().then(job)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(job).toHaveBeenCalledOnce()
   })
 
   it('runs its jobs once, also without frames (a hidden tab)', async () => {

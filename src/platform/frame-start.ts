@@ -5,11 +5,17 @@
  * for the frame after. So at the end of every press (a finger lifted, a button
  * released) a frame callback is asked ahead of any the tap asks for, and what
  * the tap queues on it runs at that frame's start, and is laid out and drawn
- * in that same frame.
+ * in that same frame. When the tap's click comes only after that frame, the
+ * callback is asked again for the next one.
  */
 
 /** a hidden tab draws no frames: the queued work runs all the same */
 export const FRAME_START_FALLBACK_MS = 100
+/**
+ * The frames a press's end keeps its slot through while nothing is queued on
+ * it: a tap's click can come in the frame after the finger is lifted.
+ */
+export const PRESS_FRAMES = 2
 
 let slot: Array<() => void> | null = null
 
@@ -25,10 +31,13 @@ function arm(): void {
     for (const job of jobs) job()
   }
   const fallback = setTimeout(runJobs, FRAME_START_FALLBACK_MS)
-  requestAnimationFrame(() => {
+  let frames = 0
+  const onFrame = (): void => {
+    if (!jobs.length && ++frames < PRESS_FRAMES && slot === jobs) return void requestAnimationFrame(onFrame)
     clearTimeout(fallback)
     runJobs()
-  })
+  }
+  requestAnimationFrame(onFrame)
 }
 
 const PRESS_ENDS = ['pointerup', 'touchend'] as const
