@@ -75,7 +75,8 @@ function scroller(card) {
 const WORDS = ['自然', '探索', '营地', '博物馆', '科学', '非遗', '手作', '徒步', '星空', '观察', '历史', '城市']
 function syntheticProduct(id) {
   const words = Array.from({ length: 3 + (id % 9) }, (_, k) => WORDS[(id * 7 + k) % WORDS.length]).join('')
-  const pic = `/files/seed/product-${(id % 40) + 1}-1.webp`
+  // 40 of the seed's product pictures (products 1 to 20 have two or more each)
+  const pic = `/files/seed/product-${(id % 20) + 1}-${(Math.floor(id / 20) % 2) + 1}.webp`
   return {
     id,
     title: `${words}研学 ${id}`,
