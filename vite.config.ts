@@ -11,14 +11,13 @@ import { pwa } from './build/pwa.ts'
 import { iconFontFile } from './build/icon-font.ts'
 import { precompress } from './build/compress.ts'
 import { compileAhead } from './build/compile-ahead.ts'
+import { NEXT_SCREENS, screenFile } from './src/router/next-screens.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
-// the screens main.ts fetches at idle, to be opened next
-const NEXT_SCREENS = ['src/pages/sub-pages/product/detail.vue', 'src/pages/shop/index.vue', 'src/pages/news/index.vue', 'src/pages/personal/index.vue']
 
 export default defineConfig({
   // runtime paths ("/static/...") in templates stay paths: the files are served, not bundled
-  plugins: [iconFontFile(root), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticAssets(root), vueFlags(), earlyRequests(firstRequests(process.env)), inlineStartCss(), compileAhead(root, NEXT_SCREENS), pwa(), precompress()],
+  plugins: [iconFontFile(root), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticAssets(root), vueFlags(), earlyRequests(firstRequests(process.env)), inlineStartCss(), compileAhead(root, NEXT_SCREENS.map(screenFile)), pwa(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   define: buildDefines(process.env),

@@ -15,7 +15,8 @@ import { afterLargestPaint } from './platform/largest-paint'
 import { addHeadLinks, headLinks } from './platform/head-links'
 import { router, splitPath, standardErrorHandler } from './router'
 import { useSessionStore } from './store/session'
-import { HOME, NEWS, PERSONAL, PRODUCT_DETAIL, SHOP } from './router/paths'
+import { HOME } from './router/paths'
+import { NEXT_SCREENS } from './router/next-screens'
 import { askHomeBannersEarly, homeBannersIn } from './pages/index/first-banners'
 // the usual first screen travels in the entry: one file to fetch instead of thirty
 import './pages/index/index.vue'
@@ -74,7 +75,7 @@ function start(): void {
   // member opens next (a product, the other tabs) and the providers, so that opening
   // one waits for no code.
   const prefetch: Array<() => Promise<unknown>> = [
-    ...[PRODUCT_DETAIL, SHOP, NEWS, PERSONAL].map((path) => () => loadScreen(path)),
+    ...NEXT_SCREENS.map((path) => () => loadScreen(path)),
     // the login and payment providers and the dialogs, fetched on first use otherwise
     () => import('./platform/providers').then((m) => m.installProviders()),
     loadDialogs,
