@@ -31,7 +31,8 @@ export interface RenderedManifest {
   pictures: Record<string, string>
 }
 
-export const readRenderedManifest = (): RenderedManifest => JSON.parse(readFileSync(join(RENDERED_DIR, RENDERED_MANIFEST), 'utf8')) as RenderedManifest
+const manifestText = () => readFileSync(join(RENDERED_DIR, RENDERED_MANIFEST), 'utf8')
+export const readRenderedManifest = (): RenderedManifest => JSON.parse(manifestText()) as RenderedManifest
 
 /**
  * Write the seed pictures into the folder served as /files/seed, unless the
@@ -42,8 +43,7 @@ export const readRenderedManifest = (): RenderedManifest => JSON.parse(readFileS
  */
 export function ensureSeedPictures(dir: string): number {
   const drawn = allPictures().map(([name, draw]) => [name, draw()] as const)
-  const manifest = readFileSync(join(RENDERED_DIR, RENDERED_MANIFEST), 'utf8')
-  const hash = createHash('sha256').update(manifest)
+  const hash = createHash('sha256').update(manifestText())
   for (const [name, body] of drawn) hash.update(name).update(body)
   const digest = hash.digest('hex')
   const marker = join(dir, MARKER)
